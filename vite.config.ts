@@ -14,5 +14,6 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 20000,
     pool: 'threads',
+    reporters: ['default', ['json', { outputFile: 'test-results/vitest.json' }]],
   },
 });
