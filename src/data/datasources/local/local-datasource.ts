@@ -1,4 +1,6 @@
 import type { Observable } from 'rxjs';
+import type { PreferenceKind, PreferenceValue } from '../../services/shared-preferences-service';
+import type { ShareOutcome } from '../../services/share-service';
 import type {
   AppError,
   NotificationMessage,
@@ -16,8 +18,7 @@ import type {
   VersionControlDto,
 } from '../../dto/app/device-dtos';
 
-export type PreferenceKind = 'text' | 'integer' | 'bool' | 'real' | 'textList';
-export type PreferenceValue = string | number | boolean | string[];
+export type { PreferenceKind, PreferenceValue } from '../../services/shared-preferences-service';
 
 export type OfflineShape = 'list' | 'object' | 'any';
 
@@ -50,7 +51,8 @@ export abstract class LocalDatasource {
   abstract requestPermission(type: PermissionType): Promise<Result<AppError, AppPermissionDto>>;
   abstract getPermissionStatus(type: PermissionType): Promise<Result<AppError, AppPermissionDto>>;
   abstract distanceBetweenGeolocations(a: GeolocationDto, b: GeolocationDto): number;
-  abstract shareText(text: string): Promise<Result<AppError, void>>;
+  /** Resolves with whether the text went to the clipboard because the platform cannot share. */
+  abstract shareText(text: string): Promise<Result<AppError, ShareOutcome>>;
   abstract getConnectivityStatus(): Result<AppError, Observable<boolean>>;
   abstract hasConnectivity(): Result<AppError, boolean>;
   abstract checkAppVersion(language: LanguageType): Promise<Result<AppError, VersionControlDto>>;

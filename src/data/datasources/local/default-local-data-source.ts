@@ -1,0 +1,524 @@
+import type { Observable } from 'rxjs';
+import { map, share, skipWhile } from 'rxjs';
+import type { LanguageType, Route } from '../../../domain/models';
+import type { AppError } from '../../../domain/models';
+import {
+  DeepLinkError,
+  enumText,
+  FileSystemError,
+  GenerateShortUrlException,
+  KivoCommonModuleError,
+  LANGUAGE_TYPES,
+  LocationDisabledError,
+  LocationUnknowError,
+  MessagingBackgroundError,
+  MessagingForegroundError,
+  NotificationMessage,
+  PermissionType,
+  PermissionUnkwonError,
+  PreferencesError,
+  Result,
+  ShareError,
+  UnknownAppError,
+} from '../../../domain/models';
+import type { Env } from '../../../env/env';
+import type { ZeraLogger } from '../../../env/zera-logger';
+import { stackOf } from '../../../env/zera-logger';
+import type { KivoLanguage } from '../../../lib/kivo-common-module/kivo-types';
+import { RATING_CONTROL_RESPONSES, VERSION_CONTROL_RESPONSES } from '../../../lib/kivo-common-module/kivo-types';
+import {
+  AppInfoDto,
+  AppPermissionDto,
+  DeviceInfoDto,
+  GeolocationDto,
+  RatingControlDto,
+  VersionControlDto,
+} from '../../dto/app/device-dtos';
+import type { BranchService } from '../../services/branch-service';
+import type { ConnectivityService } from '../../services/connectivity-service';
+import type { FileSystemService } from '../../services/file-system-service';
+import type { FirebaseService, RemoteMessage } from '../../services/firebase/firebase-service';
+import type { KivoService } from '../../services/kivo-service';
+import type { LocationService } from '../../services/location-service';
+import { DisabledLocationException } from '../../services/location-service';
+import type { PermissionsService, PlatformPermissionStatus } from '../../services/permissions-service';
+import type { ShareOutcome, ShareService } from '../../services/share-service';
+import type { PreferenceKind, PreferenceValue, SharedPreferencesService } from '../../services/shared-preferences-service';
+import { RouteVo, UserRoutesVo } from '../../vo/route-vo';
+import type { OfflineShape } from './local-datasource';
+import { LocalDatasource } from './local-datasource';
+
+const SOURCE = 'DefaultLocalDataSource';
+const EARTH_RADIUS_M = 6378137;
+
+/** Text of a failure for error messages and log lines. */
+function failureText(error: unknown): string {
+  return String(error);
+}
+
+function hasShape(value: unknown, shape: OfflineShape): boolean {
+  switch (shape) {
+    case 'list':
+      return Array.isArray(value);
+    case 'object':
+      return typeof value === 'object' && value !== null && !Array.isArray(value);
+    case 'any':
+      return true;
+  }
+}
+
+class OfflineShapeException extends Error {
+  constructor(shape: OfflineShape) {
+    super(`JSON value is not of the expected shape (${shape})`);
+    this.name = 'OfflineShapeException';
+  }
+}
+
+function decodeShaped(text: string, shape: OfflineShape): unknown {
+  const value: unknown = JSON.parse(text);
+  if (!hasShape(value, shape)) throw new OfflineShapeException(shape);
+  return value;
+}
+
+function permissionAnswer(type: PermissionType, status: PlatformPermissionStatus): AppPermissionDto {
+  // "prompt-with-rationale" is the plain denied state (refused, may ask again); "denied" is final.
+  return new AppPermissionDto(type, status === 'granted', status === 'prompt' || status === 'prompt-with-rationale');
+}
+
+function toNotification(message: RemoteMessage): NotificationMessage {
+  const title = message.notification?.title;
+  const body = message.notification?.body;
+  return new NotificationMessage(
+    typeof title === 'string' ? title : '',
+    typeof body === 'string' ? body : '',
+    message.data ?? {},
+  );
+}
+
+function kivoLanguage(language: LanguageType): KivoLanguage {
+  switch (LANGUAGE_TYPES.indexOf(language)) {
+    case 1:
+      return 'es';
+    case 2:
+      return 'en';
+    default:
+      return 'ca';
+  }
+}
+
+/** Keeps only the entries with text keys (platform maps may carry others). */
+function stringKeyed(event: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(event)) if (typeof key === 'string') out[key] = value;
+  return out;
+}
+
+function nonEmptyText(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+function queryValue(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (Array.isArray(value)) return value.map((v) => String(v)).join(',');
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** The address an opened-link event stands for, or undefined when it has none. */
+export function shortLinkAddress(event: Record<string, unknown>): string | undefined {
+  const base =
+    nonEmptyText(event['$desktop_url']) ?? nonEmptyText(event['$canonical_url']) ?? nonEmptyText(event['$fallback_url']);
+  if (base === undefined) return undefined;
+  let url: URL;
+  try {
+    url = new URL(base);
+  } catch {
+    return undefined;
+  }
+  const query = new URLSearchParams();
+  for (const key of ['id', 'type', 'title', 'facilities']) query.set(key, queryValue(event[key]));
+  if (event['~marketing'] === true) {
+    query.set('utm_medium', queryValue(event['~feature']));
+    query.set('utm_campaign', queryValue(event['~campaign']));
+    query.set('utm_source', queryValue(event['~channel']));
+    query.set('utm_content', queryValue(event['~tags']));
+  }
+  url.search = query.toString();
+  return url.toString();
+}
+
+/** Failures raised by the short-link service itself (as opposed to programming errors). */
+function isLinkServiceFailure(error: unknown): boolean {
+  if (error instanceof GenerateShortUrlException) return true;
+  return typeof error === 'object' && error !== null && typeof (error as { code?: unknown }).code === 'string';
+}
+
+// Changes of one stored document are queued per store and key, so that two overlapping read-modify-write
+// sequences never lose one of them. Shared across instances: data sources are built anew on each lookup.
+const documentQueues = new WeakMap<object, Map<string, Promise<unknown>>>();
+
+function enqueue<T>(owner: object, key: string, task: () => Promise<T>): Promise<T> {
+  let queues = documentQueues.get(owner);
+  if (!queues) {
+    queues = new Map();
+    documentQueues.set(owner, queues);
+  }
+  const previous = queues.get(key) ?? Promise.resolve();
+  const next = previous.then(task, task);
+  const tail = next.catch(() => undefined);
+  queues.set(key, tail);
+  void tail.then(() => {
+    if (queues.get(key) === tail) queues.delete(key);
+  });
+  return next;
+}
+
+export class DefaultLocalDataSource extends LocalDatasource {
+  private readonly offlineDirectory: string;
+
+  constructor(
+    readonly env: Env,
+    private readonly logger: ZeraLogger,
+    private readonly kivo: KivoService,
+    private readonly fileSystem: FileSystemService,
+    private readonly preferences: SharedPreferencesService,
+    private readonly permissions: PermissionsService,
+    private readonly location: LocationService,
+    private readonly connectivity: ConnectivityService,
+    private readonly share: ShareService,
+    private readonly firebase: Pick<FirebaseService, 'messaging'>,
+    private readonly branch: Pick<BranchService, 'onLink'>,
+    offlineFolder: string = 'offline',
+    private readonly userRoutesKey: string = 'user_routes',
+  ) {
+    super();
+    this.offlineDirectory = `${offlineFolder}/jenkins`;
+  }
+
+  private logError(message: string, error: unknown): void {
+    this.logger.logError(message, SOURCE, error, stackOf(error));
+  }
+
+  // ---- Preferences ----
+
+  readPreferences<T extends PreferenceValue>(key: string, kind: PreferenceKind): Result<AppError, T | undefined> {
+    try {
+      return Result.success(this.preferences.read<T>(key, kind));
+    } catch (error) {
+      this.logError(`Error getting preferences on key ${key}`, error);
+      return Result.failure(new PreferencesError());
+    }
+  }
+
+  async writePreferences(key: string, value: PreferenceValue, kind: PreferenceKind): Promise<Result<AppError, boolean>> {
+    try {
+      return Result.success(await this.preferences.write(key, value, kind));
+    } catch (error) {
+      this.logError(`Error writing preferences value ${String(value)} on key ${key}`, error);
+      return Result.failure(new PreferencesError());
+    }
+  }
+
+  async containPreferences(key: string): Promise<Result<AppError, boolean>> {
+    return Result.success(await this.preferences.contains(key));
+  }
+
+  // ---- Offline content files ----
+
+  async saveOfflineFile(content: string, fileName: string): Promise<Result<AppError, void>> {
+    try {
+      await this.fileSystem.createFile({ directory: this.offlineDirectory, fileName, content });
+      return Result.done();
+    } catch (error) {
+      this.logError('Error saving offline file to local file system', error);
+      return Result.failure(new FileSystemError());
+    }
+  }
+
+  async getOfflineFile(fileName: string, shape: OfflineShape): Promise<Result<AppError, unknown>> {
+    try {
+      const file = await this.fileSystem.readFile(fileName, this.offlineDirectory);
+      return Result.success(decodeShaped(await file.readAsString(), shape));
+    } catch {
+      // Missing, unreadable, truncated or of another shape: repaired from the packaged copy below.
+    }
+    let packaged: unknown;
+    let text: string;
+    try {
+      text = await this.fileSystem.readAsset(`assets/${this.offlineDirectory}/${fileName}`);
+      // Checked before it is installed, so a bad packaged copy never replaces anything.
+      packaged = decodeShaped(text, shape);
+    } catch (error) {
+      this.logError('Error getting offline file from local file system', error);
+      return Result.failure(new FileSystemError());
+    }
+    const saved = await this.saveOfflineFile(text, fileName);
+    if (saved.isFailure) return Result.failure(saved.error);
+    return Result.success(packaged);
+  }
+
+  // ---- User routes ----
+
+  private loadUserRoutes(): UserRoutesVo {
+    const text = this.preferences.read<string>(this.userRoutesKey, 'text');
+    // An empty text holds no routes; it must not block every later change.
+    if (text === undefined || text === '') return UserRoutesVo.empty;
+    return UserRoutesVo.decode(text);
+  }
+
+  private changeUserRoutes(
+    message: string,
+    change: (document: UserRoutesVo) => UserRoutesVo | undefined,
+  ): Promise<Result<AppError, void>> {
+    return enqueue(this.preferences, this.userRoutesKey, async () => {
+      try {
+        const next = change(this.loadUserRoutes());
+        if (next) await this.preferences.write(this.userRoutesKey, next.encode(), 'text');
+        return Result.done<AppError>();
+      } catch (error) {
+        this.logError(message, error);
+        return Result.failure<AppError, void>(new UnknownAppError());
+      }
+    });
+  }
+
+  async getUserRoutes(): Promise<Result<AppError, Route[]>> {
+    try {
+      return Result.success(this.loadUserRoutes().routes.map((r) => r.toDomain()));
+    } catch (error) {
+      this.logError('Error getting user routes', error);
+      return Result.failure(new UnknownAppError());
+    }
+  }
+
+  saveRoute(route: Route): Promise<Result<AppError, void>> {
+    return this.changeUserRoutes('Error saving route', (document) => {
+      // Never added twice, and not updated by saving.
+      if (document.routes.some((r) => r.id === route.id)) return undefined;
+      return document.copyWith([...document.routes, RouteVo.fromDomain(route)]);
+    });
+  }
+
+  editRoute(route: Route): Promise<Result<AppError, void>> {
+    return this.changeUserRoutes('Error editing user route', (document) =>
+      document.copyWith(document.routes.map((r) => (r.id === route.id ? RouteVo.fromDomain(route) : r))),
+    );
+  }
+
+  deleteUserRoute(id: string): Promise<Result<AppError, void>> {
+    return this.changeUserRoutes('Error deleting user route', (document) =>
+      document.copyWith(document.routes.filter((r) => r.id !== id)),
+    );
+  }
+
+  // ---- Position and permissions ----
+
+  async getCurrentLocation(): Promise<Result<AppError, GeolocationDto>> {
+    try {
+      const position = await this.location.getCurrentLocation();
+      return Result.success(new GeolocationDto(position.latitude, position.longitude));
+    } catch (error) {
+      if (error instanceof DisabledLocationException) return Result.failure(new LocationDisabledError());
+      this.logError('Error getting current location', error);
+      return Result.failure(new LocationUnknowError());
+    }
+  }
+
+  async requestPermission(_type: PermissionType): Promise<Result<AppError, AppPermissionDto>> {
+    const type = PermissionType.location;
+    try {
+      return Result.success(permissionAnswer(type, await this.permissions.requestLocation()));
+    } catch (error) {
+      this.logError(`Error requesting permission ${enumText('PermissionType', type)}`, error);
+      if (error instanceof DisabledLocationException) return Result.failure(new LocationDisabledError());
+      return Result.failure(new PermissionUnkwonError(type));
+    }
+  }
+
+  async getPermissionStatus(type: PermissionType): Promise<Result<AppError, AppPermissionDto>> {
+    try {
+      switch (type) {
+        case PermissionType.location:
+          return Result.success(permissionAnswer(type, await this.permissions.getLocationStatus()));
+        case PermissionType.notification:
+          return Result.success(permissionAnswer(type, await this.permissions.getNotificationStatus()));
+        default:
+          return Result.failure(new PermissionUnkwonError(type));
+      }
+    } catch (error) {
+      this.logError(`Error getting status of permission ${enumText('PermissionType', type)}`, error);
+      if (error instanceof DisabledLocationException) return Result.failure(new LocationDisabledError());
+      return Result.failure(new PermissionUnkwonError(type));
+    }
+  }
+
+  /** Haversine distance in metres. */
+  distanceBetweenGeolocations(a: GeolocationDto, b: GeolocationDto): number {
+    const rad = (deg: number) => (deg * Math.PI) / 180;
+    const phi1 = rad(a.latitude);
+    const phi2 = rad(b.latitude);
+    const dPhi = rad(b.latitude - a.latitude);
+    const dLambda = rad(b.longitude - a.longitude);
+    const h = Math.sin(dPhi / 2) ** 2 + Math.cos(phi1) * Math.cos(phi2) * Math.sin(dLambda / 2) ** 2;
+    return 2 * EARTH_RADIUS_M * Math.asin(Math.sqrt(Math.min(1, h)));
+  }
+
+  // ---- Sharing and connectivity ----
+
+  async shareText(text: string): Promise<Result<AppError, ShareOutcome>> {
+    try {
+      return Result.success(await this.share.shareText(text));
+    } catch (error) {
+      this.logError(`Error sharing text: ${text}`, error);
+      return Result.failure(new ShareError());
+    }
+  }
+
+  getConnectivityStatus(): Result<AppError, Observable<boolean>> {
+    try {
+      return Result.success(this.connectivity.stream);
+    } catch (error) {
+      this.logError('Error getting connectivity status', error);
+      return Result.failure(new UnknownAppError());
+    }
+  }
+
+  hasConnectivity(): Result<AppError, boolean> {
+    return Result.success(this.connectivity.connected);
+  }
+
+  // ---- Common module ----
+
+  async checkAppVersion(language: LanguageType): Promise<Result<AppError, VersionControlDto>> {
+    try {
+      const answer = await this.kivo.versionControl(kivoLanguage(language));
+      const index = VERSION_CONTROL_RESPONSES.indexOf(answer);
+      return Result.success(VersionControlDto.values[index] ?? VersionControlDto.dismissed);
+    } catch (error) {
+      this.logError('Error checking app version from KIVO module', error);
+      return Result.failure(new KivoCommonModuleError(failureText(error)));
+    }
+  }
+
+  async checkAppRating(language: LanguageType): Promise<Result<AppError, RatingControlDto>> {
+    try {
+      const answer = await this.kivo.rating(kivoLanguage(language));
+      const index = RATING_CONTROL_RESPONSES.indexOf(answer);
+      return Result.success(RatingControlDto.values[index] ?? RatingControlDto.dismissed);
+    } catch (error) {
+      this.logError('Error checking app rating from KIVO module', error);
+      return Result.failure(new KivoCommonModuleError(failureText(error)));
+    }
+  }
+
+  async getAppInfo(): Promise<Result<AppError, AppInfoDto>> {
+    try {
+      const info = await this.kivo.appInformation();
+      return Result.success(new AppInfoDto(info.appName, info.appVersionName, info.appVersionCode));
+    } catch (error) {
+      this.logError('Error getting app info from KIVO module', error);
+      return Result.failure(new KivoCommonModuleError());
+    }
+  }
+
+  async getDeviceInfo(): Promise<Result<AppError, DeviceInfoDto>> {
+    try {
+      const info = await this.kivo.deviceInformation();
+      return Result.success(new DeviceInfoDto(info.platformName, info.platformVersion, info.platformModel));
+    } catch (error) {
+      this.logError('Error getting device info from KIVO module', error);
+      return Result.failure(new KivoCommonModuleError(failureText(error)));
+    }
+  }
+
+  // ---- Push messages ----
+
+  async getMessagingPermission(): Promise<Result<AppError, void>> {
+    const messaging = this.firebase.messaging;
+    let status: string;
+    try {
+      status = await messaging.requestPermission();
+    } catch (error) {
+      this.logError('Error getting messaging permission', error);
+      return Result.failure(new PermissionUnkwonError(PermissionType.notification));
+    }
+    if (status === 'authorized' || status === 'provisional') {
+      this.logger.logInfo('User granted notification permission', SOURCE);
+      try {
+        const token = await messaging.getToken();
+        // The token addresses this device: only a recognisable prefix goes to the log.
+        this.logger.logInfo(`Firebase token: ${maskToken(token)}`, SOURCE);
+      } catch (error) {
+        this.logError('Error getting firebase token', error);
+      }
+    }
+    return Result.done();
+  }
+
+  async getInitialMessage(): Promise<Result<AppError, NotificationMessage | undefined>> {
+    try {
+      const message = await this.firebase.messaging.getInitialMessage();
+      return Result.success(message ? toNotification(message) : undefined);
+    } catch (error) {
+      this.logError('Error getting initial message', error);
+      return Result.failure(new MessagingBackgroundError());
+    }
+  }
+
+  onNotificationMessageOpenedApp(): Result<AppError, Observable<NotificationMessage>> {
+    try {
+      return Result.success(this.firebase.messaging.onMessageOpenedApp.pipe(map(toNotification)));
+    } catch (error) {
+      this.logError('Error listen notification message with background/closed app', error);
+      return Result.failure(new MessagingBackgroundError());
+    }
+  }
+
+  onNotificationMessage(): Result<AppError, Observable<NotificationMessage>> {
+    try {
+      return Result.success(this.firebase.messaging.onMessage.pipe(map(toNotification)));
+    } catch (error) {
+      this.logError('Error listen notification message', error);
+      return Result.failure(new MessagingForegroundError());
+    }
+  }
+
+  // ---- Opened short links ----
+
+  /**
+   * Addresses of opened short links. An event without a usable address is delivered as a DeepLinkError
+   * (carrying the event) on the stream's error channel. The link events are shared and keep their state, so
+   * a listener that subscribes again after such an error (for example with rxjs `retry`) goes on receiving
+   * the later links without the leading non-link events being filtered again.
+   */
+  onShortLink(): Result<AppError, Observable<string>> {
+    try {
+      const links = this.branch.onLink.pipe(
+        skipWhile((event) => event['+clicked_branch_link'] !== true),
+        map(stringKeyed),
+        share({ resetOnRefCountZero: false, resetOnError: false, resetOnComplete: false }),
+      );
+      return Result.success(
+        links.pipe(
+          map((event) => {
+            const address = shortLinkAddress(event);
+            if (address === undefined) throw new DeepLinkError('', event);
+            return address;
+          }),
+        ),
+      );
+    } catch (error) {
+      if (error instanceof DeepLinkError && '+clicked_branch_link' in error.data) {
+        if (error.data['+clicked_branch_link'] !== true) return Result.failure(new DeepLinkError('No Branch link'));
+      }
+      if (isLinkServiceFailure(error)) this.logError(`Error listen short link: ${failureText(error)}`, error);
+      else this.logError('Error listen short link', error);
+      return Result.failure(new DeepLinkError('Empty deep link'));
+    }
+  }
+}
+
+function maskToken(token: string): string {
+  return token.length <= 8 ? '***' : `${token.slice(0, 8)}…`;
+}
+
