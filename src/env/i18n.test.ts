@@ -45,6 +45,11 @@ describe('resolveDeviceLocale', () => {
     expect(resolveDeviceLocale(languages)).toBe(expected);
   });
 
+  it('answers the key itself, not a blank, before start-up', () => {
+    expect(i18n.isInitialized).toBe(false);
+    expect(t('menu.home')).toBe('menu.home');
+  });
+
   it('keeps the supported order and the Catalan fallback', () => {
     expect(SUPPORTED_LOCALES).toEqual(['es', 'ca', 'en']);
     expect(FALLBACK_LOCALE).toBe('ca');

@@ -216,5 +216,7 @@ export function currentLocale(): SupportedLocale {
 export function t<K extends KeyWithArgs>(key: K, args: TranslationArgs[K]): string;
 export function t(key: KeyWithoutArgs): string;
 export function t(key: TranslationKey, args?: Record<string, string | number>): string {
+  // Before start-up finishes i18next answers "", which would leave labels blank; the key is easier to spot.
+  if (!i18n.isInitialized) return key;
   return args ? i18n.t(key, args) : i18n.t(key);
 }
