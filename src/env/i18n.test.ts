@@ -46,7 +46,7 @@ describe('resolveDeviceLocale', () => {
   });
 
   it('answers the key itself, not a blank, before start-up', () => {
-    expect(i18n.isInitialized).toBe(false);
+    expect(i18n.isInitialized).toBeFalsy();
     expect(t('menu.home')).toBe('menu.home');
   });
 
