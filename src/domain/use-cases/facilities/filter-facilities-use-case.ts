@@ -10,8 +10,10 @@ export class FilterFacilitiesUseCase {
     private readonly preferencesRepository: PreferencesRepository,
   ) {}
 
-  async call(facilities: readonly Facility[], choices: readonly FilterOption[]): Promise<Facility[]> {
+  async call(facilities: readonly Facility[], given: readonly FilterOption[]): Promise<Facility[]> {
     const all = [...facilities];
+    // The map has no search field: a text choice must neither narrow nor empty the list.
+    const choices = given.filter((c) => c.type !== 'text');
     if (choices.length === 0 || all.length === 0) return all;
     const kinds = new Set(choices.map((c) => c.type));
     // Only see-all (normally a single one) means no restriction.
