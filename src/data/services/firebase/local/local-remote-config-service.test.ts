@@ -1,0 +1,181 @@
+import { createServer, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { LocalJournal } from './local-journal';
+import { LocalFirebaseRemoteConfigService } from './local-remote-config-service';
+import { FetchSseTransport, PollingTransport } from './remote-config-transport';
+
+// A miniature of the sample content service: the remote-config document and its event stream.
+class ConfigServer {
+  doc: Record<string, unknown> = {
+    configuracio_sftp: '{"base_url":"http://127.0.0.1:1/ftp"}',
+    mode_offline: false,
+    show_facilities: true,
+    map_zoom_when_unselect: 14.5,
+    version: 1,
+  };
+  documentRequests = 0;
+  private readonly streams = new Set<ServerResponse>();
+  private server: Server | undefined;
+  url = '';
+
+  async start(): Promise<void> {
+    this.server = createServer((req, res) => {
+      if (req.url === '/remote-config') {
+        this.documentRequests++;
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end(JSON.stringify(this.doc));
+      } else if (req.url === '/remote-config/events') {
+        res.writeHead(200, { 'content-type': 'text/event-stream', 'cache-control': 'no-cache' });
+        res.write(': hello\n\n');
+        this.streams.add(res);
+        req.on('close', () => this.streams.delete(res));
+      } else {
+        res.writeHead(404).end();
+      }
+    });
+    await new Promise<void>((resolve) => this.server?.listen(0, '127.0.0.1', resolve));
+    const { port } = this.server.address() as AddressInfo;
+    this.url = `http://127.0.0.1:${port}/remote-config`;
+  }
+
+  get listeners(): number {
+    return this.streams.size;
+  }
+
+  set(changes: Record<string, unknown>): void {
+    this.doc = { ...this.doc, ...changes, version: Number(this.doc['version']) + 1 };
+    const data = JSON.stringify({ updatedKeys: Object.keys(changes), version: this.doc['version'] });
+    for (const res of this.streams) res.write(`event: update\ndata: ${data}\n\n`);
+  }
+
+  async stop(): Promise<void> {
+    for (const res of this.streams) res.end();
+    this.server?.closeAllConnections();
+    await new Promise<void>((resolve) => this.server?.close(() => resolve()));
+  }
+}
+
+async function until(check: () => boolean, timeoutMs = 5000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('condition not reached');
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+describe('local remote configuration', () => {
+  let server: ConfigServer;
+  let now: number;
+  let service: LocalFirebaseRemoteConfigService;
+
+  beforeEach(async () => {
+    server = new ConfigServer();
+    await server.start();
+    now = 1_000_000;
+    service = new LocalFirebaseRemoteConfigService({
+      url: server.url,
+      transport: new FetchSseTransport(`${server.url}/events`, undefined, 50),
+      clock: () => now,
+      journal: new LocalJournal(),
+    });
+    await service.init();
+  });
+
+  afterEach(async () => {
+    await server.stop();
+  });
+
+  it('answers defaults until a fetch, then the fetched values; absent keys read as static defaults', async () => {
+    await service.setDefaults({
+      configuracio_sftp: '{"base_url":"default"}',
+      mode_offline: false,
+      show_facilities: true,
+    });
+    expect(service.getString('configuracio_sftp')).toBe('{"base_url":"default"}');
+    expect(service.getBool('show_facilities')).toBe(true);
+    expect(service.getNumber('map_zoom_when_unselect')).toBe(0);
+    expect(service.getString('initial_map_config')).toBe('');
+
+    server.doc['show_facilities'] = false;
+    await service.fetch();
+    expect(service.getString('configuracio_sftp')).toBe('{"base_url":"http://127.0.0.1:1/ftp"}');
+    expect(service.getBool('show_facilities')).toBe(false);
+    expect(service.getNumber('map_zoom_when_unselect')).toBe(14.5);
+  });
+
+  it('honours the minimum fetch interval', async () => {
+    await service.fetch();
+    server.doc['mode_offline'] = true;
+    now += 60_000;
+    await service.fetch();
+    expect(server.documentRequests).toBe(1);
+    expect(service.getBool('mode_offline')).toBe(false);
+
+    now += 12 * 3600_000;
+    await service.fetch();
+    expect(server.documentRequests).toBe(2);
+    expect(service.getBool('mode_offline')).toBe(true);
+  });
+
+  it('delivers live updates; new values become active only on activate', async () => {
+    await service.fetch();
+    const updates: string[][] = [];
+    const errors: unknown[] = [];
+    const stop = await service.listenUpdates(
+      (keys) => void updates.push([...keys]),
+      (e) => errors.push(e),
+    );
+    await until(() => server.listeners === 1);
+
+    server.set({ show_facilities: false });
+    await until(() => updates.length === 1);
+    expect(updates[0]).toEqual(['show_facilities']);
+    expect(service.getBool('show_facilities')).toBe(true);
+    await service.activate();
+    expect(service.getBool('show_facilities')).toBe(false);
+
+    // After an update event a fetch refreshes even inside the interval.
+    server.doc['mode_offline'] = true;
+    await service.fetch();
+    expect(service.getBool('mode_offline')).toBe(true);
+
+    stop();
+    await until(() => server.listeners === 0);
+    expect(errors).toEqual([]);
+  });
+
+  it('fails a fetch of a malformed document and keeps the active values', async () => {
+    await service.fetch();
+    server.doc = { show_facilities: true };
+    const broken = new LocalFirebaseRemoteConfigService({
+      url: server.url,
+      fetchImpl: async () => new Response('[1,2]', { status: 200 }),
+      transport: { open: () => () => undefined },
+      journal: new LocalJournal(),
+    });
+    await expect(broken.fetch()).rejects.toThrow('not an object');
+    await expect(
+      new LocalFirebaseRemoteConfigService({
+        url: server.url,
+        fetchImpl: async () => new Response('nope', { status: 503 }),
+        transport: { open: () => () => undefined },
+        journal: new LocalJournal(),
+      }).fetch(),
+    ).rejects.toThrow('503');
+    expect(service.getNumber('map_zoom_when_unselect')).toBe(14.5);
+  });
+
+  it('polling reports the keys that changed', async () => {
+    const events: string[][] = [];
+    const stop = new PollingTransport(server.url, 30).open(
+      (e) => void events.push(e.updatedKeys),
+      () => undefined,
+    );
+    await until(() => server.documentRequests >= 1);
+    server.doc = { ...server.doc, mode_offline: true, version: 7 };
+    await until(() => events.length === 1);
+    expect(events[0]).toEqual(['mode_offline']);
+    stop();
+  });
+});

@@ -1,0 +1,140 @@
+import { Logger } from '../../../../lib/kivo-services/logger';
+import { FirebaseRemoteConfigService } from '../firebase-service';
+import {
+  FETCH_TIMEOUT_SECONDS,
+  MINIMUM_FETCH_INTERVAL_SECONDS,
+  configBool,
+  configNumber,
+  textValues,
+  type RemoteConfigDefault,
+} from '../remote-config-values';
+import { localJournal, type LocalJournal } from './local-journal';
+import {
+  defaultRemoteConfigTransport,
+  type FetchLike,
+  type RemoteConfigEventsTransport,
+} from './remote-config-transport';
+
+export interface LocalRemoteConfigOptions {
+  /** Address of the remote-configuration document of the sample content service. */
+  url: string;
+  transport?: RemoteConfigEventsTransport;
+  fetchImpl?: FetchLike;
+  clock?: () => number;
+  journal?: LocalJournal;
+  logger?: Logger;
+}
+
+/**
+ * Remote configuration without a Firebase project: values come from the sample content service's
+ * document, with the same defaults, fetch interval and activate semantics as the real service, and live
+ * updates from its event stream.
+ */
+export class LocalFirebaseRemoteConfigService extends FirebaseRemoteConfigService {
+  private defaults: Record<string, string> = {};
+  private active: Record<string, string> = {};
+  private fetched: Record<string, string> | undefined;
+  private lastFetchAt: number | undefined;
+  /** Set by an update event: the next fetch must not be served from the interval rule. */
+  private stale = false;
+  private fetchTimeoutMs = FETCH_TIMEOUT_SECONDS * 1000;
+  private minimumFetchIntervalMs = MINIMUM_FETCH_INTERVAL_SECONDS * 1000;
+  private readonly url: string;
+  private readonly transport: RemoteConfigEventsTransport;
+  private readonly fetchImpl: FetchLike;
+  private readonly clock: () => number;
+  private readonly journal: LocalJournal;
+  private readonly logger: Logger;
+
+  constructor(options: LocalRemoteConfigOptions) {
+    super();
+    this.url = options.url;
+    this.transport = options.transport ?? defaultRemoteConfigTransport(options.url);
+    this.fetchImpl = options.fetchImpl ?? ((input, init) => fetch(input, init));
+    this.clock = options.clock ?? Date.now;
+    this.journal = options.journal ?? localJournal;
+    this.logger = options.logger ?? new Logger('ZeraTav');
+  }
+
+  async init(): Promise<void> {
+    this.fetchTimeoutMs = FETCH_TIMEOUT_SECONDS * 1000;
+    this.minimumFetchIntervalMs = MINIMUM_FETCH_INTERVAL_SECONDS * 1000;
+  }
+
+  async setDefaults(defaults: Record<string, RemoteConfigDefault>): Promise<void> {
+    this.defaults = textValues(defaults);
+  }
+
+  async fetch(): Promise<void> {
+    const now = this.clock();
+    const fresh = this.lastFetchAt !== undefined && now - this.lastFetchAt < this.minimumFetchIntervalMs;
+    if (!fresh || this.stale) {
+      await this.download();
+      this.stale = false;
+    }
+    await this.activate();
+  }
+
+  async activate(): Promise<void> {
+    if (!this.fetched) return;
+    this.active = this.fetched;
+    this.fetched = undefined;
+    this.journal.record(this.journal.remoteConfig, 'activate', 'activate', { ...this.active });
+  }
+
+  getString(key: string): string {
+    return this.lookup(key) ?? '';
+  }
+
+  getBool(key: string): boolean {
+    return configBool(this.lookup(key));
+  }
+
+  getNumber(key: string): number {
+    return configNumber(this.lookup(key));
+  }
+
+  async listenUpdates(
+    callback: (updatedKeys: ReadonlySet<string>) => void | Promise<void>,
+    onError: (error: unknown) => void,
+  ): Promise<() => void> {
+    return this.transport.open((event) => {
+      this.stale = true;
+      // As the platform service does, fetch the new values first; they become active on activate().
+      void this.download()
+        .then(() => callback(new Set(event.updatedKeys)))
+        .catch(onError);
+    }, onError);
+  }
+
+  private lookup(key: string): string | undefined {
+    return Object.hasOwn(this.active, key) ? this.active[key] : this.defaults[key];
+  }
+
+  private async download(): Promise<void> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), this.fetchTimeoutMs);
+    try {
+      const response = await this.fetchImpl(this.url, {
+        signal: controller.signal,
+        cache: 'no-store',
+        headers: { accept: 'application/json' },
+      });
+      if (!response.ok) throw new Error(`Remote configuration answered ${response.status}`);
+      const doc: unknown = await response.json();
+      if (!doc || typeof doc !== 'object' || Array.isArray(doc)) {
+        throw new Error('Remote configuration document is not an object');
+      }
+      this.fetched = textValues(doc as Record<string, unknown>);
+      this.lastFetchAt = this.clock();
+      this.journal.record(this.journal.remoteConfig, 'fetch', this.url, { ...this.fetched });
+      this.logger.logDebug(`Remote configuration fetched from ${this.url}`, 'LocalRemoteConfig');
+    } catch (error) {
+      if (controller.signal.aborted)
+        throw new Error(`Remote configuration fetch timed out after ${this.fetchTimeoutMs} ms`);
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
