@@ -1,0 +1,106 @@
+import type { Category, Facility, FilterOption, MainError, Result } from '../../../domain/models';
+import type { MonitorPlatformRepository } from '../../../domain/repositories';
+import { ScreenState, ScreenViewModel } from '../base/view-model';
+
+export abstract class HomeViewState extends ScreenState {}
+export class HomeLoading extends HomeViewState {
+  static readonly instance = new HomeLoading();
+}
+/** The screen reads the view model's categories. */
+export class HomeSuccess extends HomeViewState {
+  static readonly instance = new HomeSuccess();
+}
+export class HomeError extends HomeViewState {
+  constructor(readonly error: MainError) {
+    super();
+  }
+}
+
+export interface HomeNavigator {
+  navigateToMap(): unknown;
+  navigateToFacilities(options?: { appliedFilters?: readonly string[] }): unknown;
+  navigateToFacilityDetail(nid: number): unknown;
+}
+
+/** The facility list's applied filter set. */
+export interface AppliedFilters {
+  readonly filters: readonly FilterOption[];
+  call(choices: readonly FilterOption[]): readonly FilterOption[];
+}
+
+export interface HomeCollaborators {
+  navigator: HomeNavigator;
+  monitor: Pick<
+    MonitorPlatformRepository,
+    'listenRemoteConfigUpdates' | 'logEventPressButton' | 'logEventPressCard'
+  >;
+  checkAppRating: { call(): Promise<unknown> };
+  getFiltersOptions: { call(): Promise<Result<MainError, FilterOption[]>> };
+  getCategorizedFacilities: { call(): Promise<Result<MainError, Map<Category, Facility[]>>> };
+  facilitiesFilters: AppliedFilters;
+}
+
+export class HomeViewModel extends ScreenViewModel<HomeViewState> {
+  /** Categories in display order with their facilities. */
+  readonly facilitiesByCategory = new Map<Category, Facility[]>();
+  readonly filterOptions: FilterOption[] = [];
+  private readonly c: HomeCollaborators;
+
+  constructor(collaborators: HomeCollaborators) {
+    super(HomeLoading.instance);
+    this.c = collaborators;
+  }
+
+  get canSeeAll(): boolean {
+    return this.facilitiesByCategory.size > 0 && this.filterOptions.length > 0;
+  }
+
+  protected override async onAttach(): Promise<void> {
+    try {
+      this.c.monitor.listenRemoteConfigUpdates();
+    } catch {
+      // Live updates are optional; the home screen works without them.
+    }
+    await this.c.checkAppRating.call();
+
+    const options = await this.c.getFiltersOptions.call();
+    if (options.isSuccess) this.filterOptions.push(...options.value);
+
+    const categorized = await this.c.getCategorizedFacilities.call();
+    if (categorized.isFailure) {
+      this.emit(new HomeError(categorized.error));
+      return;
+    }
+    for (const [category, facilities] of categorized.value) {
+      this.facilitiesByCategory.set(category, facilities);
+    }
+    this.emit(HomeSuccess.instance);
+  }
+
+  async onHeaderButtonPressed(): Promise<void> {
+    await this.c.navigator.navigateToMap();
+    void this.c.monitor.logEventPressButton('map_header_button').catch(() => undefined);
+  }
+
+  async onCardPressed(facility: Facility): Promise<void> {
+    void this.c.monitor
+      .logEventPressCard('facility_card', { facility_name: facility.title })
+      .catch(() => undefined);
+    await this.c.navigator.navigateToFacilityDetail(facility.id);
+  }
+
+  async onCategoryPreviewButtonPressed(category: Category): Promise<void> {
+    const ids =
+      category.subcategories.length === 0
+        ? new Set([category.id])
+        : new Set(category.subcategories.map((s) => s.id));
+    const selection = this.filterOptions.filter((o) => ids.has(o.id));
+    this.c.facilitiesFilters.call(selection);
+    await this.c.monitor
+      .logEventPressButton('category_button', { section_name: category.name })
+      .catch(() => undefined);
+    await this.c.navigator.navigateToFacilities({
+      appliedFilters: this.c.facilitiesFilters.filters.map((o) => o.name),
+    });
+  }
+}

@@ -1,0 +1,237 @@
+import type {
+  AppError,
+  DeepLinkItem,
+  LanguageType,
+  MainError,
+  Result,
+  VersionControl,
+} from '../../../domain/models';
+import { Route, VideoPlayerError } from '../../../domain/models';
+import type { PreferencesRepository, RoutesRepository } from '../../../domain/repositories';
+import { ScreenState, ScreenViewModel } from '../base/view-model';
+import type { IntroVideoPlayer, IntroVideoPlayerFactory } from './intro-video-player';
+import { INTRO_VIDEO_ASSET } from './intro-video-player';
+
+export abstract class SplashViewState extends ScreenState {}
+export class SplashLoading extends SplashViewState {
+  static readonly instance = new SplashLoading();
+}
+/** The intro video is ready. */
+export class SplashSuccess extends SplashViewState {
+  static readonly instance = new SplashSuccess();
+}
+export class SplashError extends SplashViewState {
+  constructor(readonly error: MainError) {
+    super();
+  }
+}
+
+// The collaborators as this flow uses them; the registered use cases satisfy these shapes.
+export interface ShowAppVersionControl {
+  call(): Promise<Result<AppError, VersionControl>>;
+}
+export interface SetDeviceLanguage {
+  call(languageCode: string): Promise<LanguageType>;
+}
+export interface CallUseCase {
+  call(): Promise<unknown>;
+}
+export interface ProcessDynamicLink {
+  call(onLink: (item: DeepLinkItem) => Promise<void>): Promise<unknown>;
+}
+export interface SuscribeToMessagingTopic {
+  onSuscribeToMessageTopic(showExplanation: () => Promise<void>): Promise<unknown>;
+}
+export interface OnMessageNotification {
+  call(): unknown;
+}
+export interface SplashNavigator {
+  navigateToHome(): unknown;
+  navigateToTutorial(options?: { fromSplash?: boolean }): unknown;
+  navigateToFacilities(options?: { appliedFilters?: readonly string[] }): unknown;
+  navigateToFacilityDetail(nid: number): unknown;
+  navigateToRoutes(): unknown;
+  navigateToRouteDetail(routeId: string, isMap: boolean): unknown;
+  navigateToMore(): unknown;
+  navigateToArticleDetail(articleId: number): unknown;
+}
+export interface SplashLogger {
+  logError(message: string, className?: string, error?: unknown): void;
+  logInfo(message: string, className?: string): void;
+}
+
+export interface SplashCollaborators {
+  navigator: SplashNavigator;
+  showAppVersionControl: ShowAppVersionControl;
+  setDeviceLanguage: SetDeviceLanguage;
+  getAppConfig: CallUseCase;
+  processDynamicLink: ProcessDynamicLink;
+  suscribeToMessagingTopic: SuscribeToMessagingTopic;
+  preferences: Pick<PreferencesRepository, 'isTutorialDone'>;
+  routes: Pick<RoutesRepository, 'saveRoute'>;
+  onMessageNotification: OnMessageNotification;
+  determinePendingToReadNotices: CallUseCase;
+  getFacilities: CallUseCase;
+  logger: SplashLogger;
+  videoPlayerFactory: IntroVideoPlayerFactory;
+  /** Waits the given milliseconds; tests pass an instant one. */
+  wait?: (ms: number) => Promise<void>;
+}
+
+/** How long the intro is shown at least. */
+export const MIN_INTRO_MS = 2000;
+
+const ORIGIN = 'SplashViewModel';
+const INTEGER = /^[+-]?\d+$/;
+
+/** The decimal integer a link id stands for, if it is one. */
+export function parseIntegerId(id: string): number | undefined {
+  if (!INTEGER.test(id)) return undefined;
+  const value = Number(id);
+  return Number.isSafeInteger(value) ? value : undefined;
+}
+
+export class SplashViewModel extends ScreenViewModel<SplashViewState> {
+  private showPermissionDialog: () => Promise<void> = () => Promise.resolve();
+  private controller: IntroVideoPlayer | undefined;
+  private versionCheckInProgress = false;
+  // Once the flow has left the splash it must not run again from a later foreground check.
+  private continued = false;
+  private readonly c: SplashCollaborators;
+  private readonly wait: (ms: number) => Promise<void>;
+
+  constructor(collaborators: SplashCollaborators) {
+    super(SplashLoading.instance);
+    this.c = collaborators;
+    this.wait = collaborators.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
+  }
+
+  /** The intro video player, made once; the screen draws it. */
+  get videoPlayer(): IntroVideoPlayer | undefined {
+    return this.controller;
+  }
+
+  get isVersionCheckInProgress(): boolean {
+    return this.versionCheckInProgress;
+  }
+
+  /** Set by the screen before the flow starts; completes when the consent dialog is closed. */
+  setShowPermissionDialog(show: () => Promise<void>): void {
+    this.showPermissionDialog = show;
+  }
+
+  async init(
+    languageCode: string,
+    onLanguage: (language: LanguageType) => unknown,
+    aspectRatio: number,
+  ): Promise<void> {
+    const language = await this.c.setDeviceLanguage.call(languageCode);
+    await onLanguage(language);
+
+    await this.startIntroVideo(aspectRatio);
+
+    this.versionCheckInProgress = true;
+    const result = await this.c.showAppVersionControl.call();
+    await this.checkAppVersion(result);
+  }
+
+  /** A version-control result that arrived from a return to the foreground. */
+  async onVersionControlEvent(result: Result<AppError, VersionControl>): Promise<void> {
+    if (this.versionCheckInProgress) return;
+    this.versionCheckInProgress = true;
+    await this.checkAppVersion(result);
+  }
+
+  async checkAppVersion(result: Result<AppError, VersionControl>): Promise<void> {
+    try {
+      if (result.isFailure) {
+        this.emit(new SplashError(result.error));
+        return;
+      }
+      // Accepted: the visitor went to update; the next foreground brings a new result.
+      if (result.value === 'accepted') return;
+      await this.continueFlow();
+    } finally {
+      this.versionCheckInProgress = false;
+    }
+  }
+
+  /** Releases the video player; the screen calls it when it goes away. */
+  dispose(): void {
+    this.controller?.dispose();
+  }
+
+  private async startIntroVideo(aspectRatio: number): Promise<void> {
+    try {
+      // Made once: a language restart builds a new view model, not a second player here.
+      const player = (this.controller ??= this.c.videoPlayerFactory(INTRO_VIDEO_ASSET));
+      await player.initialize();
+      player.setVolume(0);
+      await player.play();
+      player.setLooping(true);
+      this.emit(SplashSuccess.instance);
+    } catch (error) {
+      this.emit(new SplashError(new VideoPlayerError()));
+      this.c.logger.logInfo(`Video aspect ratio: ${aspectRatio}`, ORIGIN);
+      this.c.logger.logError('Error initializing video controller', ORIGIN, error);
+    }
+    await this.wait(MIN_INTRO_MS);
+  }
+
+  private async continueFlow(): Promise<void> {
+    if (this.continued) return;
+    this.continued = true;
+    await this.c.getAppConfig.call();
+    await this.c.getFacilities.call();
+    await this.c.suscribeToMessagingTopic.onSuscribeToMessageTopic(() => this.showPermissionDialog());
+
+    const done = await this.c.preferences.isTutorialDone();
+    if (done.isSuccess && done.value === true) await this.c.navigator.navigateToHome();
+    else await this.c.navigator.navigateToTutorial({ fromSplash: true });
+
+    await this.c.processDynamicLink.call((item) => this.onDeepLink(item));
+    this.startMessageHandling();
+    await this.c.determinePendingToReadNotices.call();
+  }
+
+  // Started here and left running: it lives for the whole run and is never awaited.
+  private startMessageHandling(): void {
+    const onFailure = (error: unknown) =>
+      this.c.logger.logError('Error listen notification message', ORIGIN, error);
+    try {
+      const started = this.c.onMessageNotification.call();
+      if (started instanceof Promise) started.catch(onFailure);
+    } catch (error) {
+      onFailure(error);
+    }
+  }
+
+  /** Navigation for a link that opened the application. */
+  async onDeepLink(item: DeepLinkItem): Promise<void> {
+    const nav = this.c.navigator;
+    switch (item.type) {
+      case 'facilityDetail': {
+        await nav.navigateToFacilities({ appliedFilters: [] });
+        const nid = parseIntegerId(item.id);
+        if (nid !== undefined) await nav.navigateToFacilityDetail(nid);
+        return;
+      }
+      case 'route': {
+        const route = new Route(item.id, item.title, '', [...item.facilityIds], []);
+        const saved = await this.c.routes.saveRoute(route);
+        await nav.navigateToRoutes();
+        // A route without an id has no detail page to open.
+        if (saved.isSuccess && item.id !== '') await nav.navigateToRouteDetail(item.id, false);
+        return;
+      }
+      case 'articleDetail': {
+        await nav.navigateToMore();
+        const articleId = parseIntegerId(item.id);
+        if (articleId !== undefined) await nav.navigateToArticleDetail(articleId);
+        return;
+      }
+      case 'home':
+        return;
+    }
+  }
+}
