@@ -1,5 +1,4 @@
 import type {
-  FtpConfig,
   LanguageType,
   MainError,
   MonitorPlatformError,
@@ -8,7 +7,6 @@ import type {
   ArticleDetail,
 } from '../../../domain/models';
 import type { AppConfigDto } from '../../dto/ftp/app-config-dto';
-import type { ArticleDetailDto } from '../../dto/api/article-detail-dto';
 import type { CategoryDto } from '../../dto/api/category-dto';
 import type { FacilityDto } from '../../dto/api/facility-dto';
 import type { FtpConfigDto } from '../../dto/ftp/ftp-config-dto';
