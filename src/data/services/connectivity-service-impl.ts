@@ -19,13 +19,20 @@ export type ReachabilityProbe = () => Promise<boolean>;
 
 const REACHABILITY_TIMEOUT_MS = 4000;
 
-export function fetchReachabilityProbe(url: () => string = () => settings().VITE_REACHABILITY_URL): ReachabilityProbe {
+export function fetchReachabilityProbe(
+  url: () => string = () => settings().VITE_REACHABILITY_URL,
+): ReachabilityProbe {
   return async () => {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), REACHABILITY_TIMEOUT_MS);
     try {
       // Any answer, whatever its status, proves the network reaches the outside.
-      await fetch(url(), { method: 'HEAD', credentials: 'omit', cache: 'no-store', signal: controller.signal });
+      await fetch(url(), {
+        method: 'HEAD',
+        credentials: 'omit',
+        cache: 'no-store',
+        signal: controller.signal,
+      });
       return true;
     } catch {
       return false;

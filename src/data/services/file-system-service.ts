@@ -42,7 +42,10 @@ export abstract class FileSystemService {
 }
 
 /** The part of the Capacitor Filesystem plugin used here (injectable for tests). */
-export type FilesystemApi = Pick<typeof Filesystem, 'writeFile' | 'readFile' | 'rename' | 'stat' | 'deleteFile'>;
+export type FilesystemApi = Pick<
+  typeof Filesystem,
+  'writeFile' | 'readFile' | 'rename' | 'stat' | 'deleteFile'
+>;
 
 export type AssetReader = (path: string) => Promise<string>;
 

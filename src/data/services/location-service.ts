@@ -28,11 +28,18 @@ export function isLocationDisabledFailure(error: unknown): boolean {
   if (!error || typeof error !== 'object') return false;
   const { code, message } = error as { code?: unknown; message?: unknown };
   if (typeof code === 'string' && DISABLED_CODES.has(code)) return true;
-  if (code === POSITION_UNAVAILABLE && !(typeof message === 'string' && /timeout/i.test(message))) return true;
-  return typeof message === 'string' && /location services are (not enabled|disabled)|location unavailable/i.test(message);
+  if (code === POSITION_UNAVAILABLE && !(typeof message === 'string' && /timeout/i.test(message)))
+    return true;
+  return (
+    typeof message === 'string' &&
+    /location services are (not enabled|disabled)|location unavailable/i.test(message)
+  );
 }
 
-export type GeolocationApi = Pick<typeof Geolocation, 'getCurrentPosition' | 'checkPermissions' | 'requestPermissions'>;
+export type GeolocationApi = Pick<
+  typeof Geolocation,
+  'getCurrentPosition' | 'checkPermissions' | 'requestPermissions'
+>;
 
 export class CapacitorLocationService extends LocationService {
   constructor(private readonly geolocation: GeolocationApi = Geolocation) {
@@ -41,7 +48,10 @@ export class CapacitorLocationService extends LocationService {
 
   async getCurrentLocation(): Promise<DevicePosition> {
     try {
-      const position = await this.geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: 15000 });
+      const position = await this.geolocation.getCurrentPosition({
+        enableHighAccuracy: true,
+        timeout: 15000,
+      });
       return { latitude: position.coords.latitude, longitude: position.coords.longitude };
     } catch (error) {
       if (isLocationDisabledFailure(error)) throw new DisabledLocationException();

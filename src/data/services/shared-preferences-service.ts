@@ -69,7 +69,11 @@ function decodeStored(raw: string): StoredValue | undefined {
     const parsed: unknown = JSON.parse(raw);
     if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
       const { k, v } = parsed as { k?: unknown; v?: unknown };
-      if (typeof k === 'string' && (KINDS as readonly string[]).includes(k) && matchesKind(k as PreferenceKind, v)) {
+      if (
+        typeof k === 'string' &&
+        (KINDS as readonly string[]).includes(k) &&
+        matchesKind(k as PreferenceKind, v)
+      ) {
         return { kind: k as PreferenceKind, value: v };
       }
     }
@@ -108,7 +112,8 @@ export class SharedPreferencesService {
   read(key: string, kind?: PreferenceKind): PreferenceValue | undefined {
     const entry = this.store.get(key);
     if (!entry) return undefined;
-    if (entry.kind === 'unreadable') throw new PreferenceKindException(key, kind ?? 'text', 'an unreadable value');
+    if (entry.kind === 'unreadable')
+      throw new PreferenceKindException(key, kind ?? 'text', 'an unreadable value');
     if (kind && entry.kind !== kind) throw new PreferenceKindException(key, kind, entry.kind);
     return Array.isArray(entry.value) ? [...entry.value] : entry.value;
   }

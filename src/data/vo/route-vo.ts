@@ -36,7 +36,8 @@ export class FacilityIdVo {
 
   static fromJson(json: JsonMap): FacilityIdVo {
     const nid = json['nid'];
-    if (typeof nid !== 'number' || !Number.isInteger(nid)) throw new UserRoutesParseError('"nid" is not an integer');
+    if (typeof nid !== 'number' || !Number.isInteger(nid))
+      throw new UserRoutesParseError('"nid" is not an integer');
     return new FacilityIdVo(nid);
   }
 

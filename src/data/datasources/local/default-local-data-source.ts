@@ -25,7 +25,10 @@ import type { Env } from '../../../env/env';
 import type { ZeraLogger } from '../../../env/zera-logger';
 import { stackOf } from '../../../env/zera-logger';
 import type { KivoLanguage } from '../../../lib/kivo-common-module/kivo-types';
-import { RATING_CONTROL_RESPONSES, VERSION_CONTROL_RESPONSES } from '../../../lib/kivo-common-module/kivo-types';
+import {
+  RATING_CONTROL_RESPONSES,
+  VERSION_CONTROL_RESPONSES,
+} from '../../../lib/kivo-common-module/kivo-types';
 import {
   AppInfoDto,
   AppPermissionDto,
@@ -43,7 +46,11 @@ import type { LocationService } from '../../services/location-service';
 import { DisabledLocationException } from '../../services/location-service';
 import type { PermissionsService, PlatformPermissionStatus } from '../../services/permissions-service';
 import type { ShareOutcome, ShareService } from '../../services/share-service';
-import type { PreferenceKind, PreferenceValue, SharedPreferencesService } from '../../services/shared-preferences-service';
+import type {
+  PreferenceKind,
+  PreferenceValue,
+  SharedPreferencesService,
+} from '../../services/shared-preferences-service';
 import { RouteVo, UserRoutesVo } from '../../vo/route-vo';
 import type { OfflineShape } from './local-datasource';
 import { LocalDatasource } from './local-datasource';
@@ -74,15 +81,20 @@ class OfflineShapeException extends Error {
   }
 }
 
-function decodeShaped(text: string, shape: OfflineShape): unknown {
+function decodeShaped(text: string, shape: OfflineShape, check?: (value: unknown) => void): unknown {
   const value: unknown = JSON.parse(text);
   if (!hasShape(value, shape)) throw new OfflineShapeException(shape);
+  check?.(value);
   return value;
 }
 
 function permissionAnswer(type: PermissionType, status: PlatformPermissionStatus): AppPermissionDto {
   // "prompt-with-rationale" is the plain denied state (refused, may ask again); "denied" is final.
-  return new AppPermissionDto(type, status === 'granted', status === 'prompt' || status === 'prompt-with-rationale');
+  return new AppPermissionDto(
+    type,
+    status === 'granted',
+    status === 'prompt' || status === 'prompt-with-rationale',
+  );
 }
 
 function toNotification(message: RemoteMessage): NotificationMessage {
@@ -127,7 +139,9 @@ function queryValue(value: unknown): string {
 /** The address an opened-link event stands for, or undefined when it has none. */
 export function shortLinkAddress(event: Record<string, unknown>): string | undefined {
   const base =
-    nonEmptyText(event['$desktop_url']) ?? nonEmptyText(event['$canonical_url']) ?? nonEmptyText(event['$fallback_url']);
+    nonEmptyText(event['$desktop_url']) ??
+    nonEmptyText(event['$canonical_url']) ??
+    nonEmptyText(event['$fallback_url']);
   if (base === undefined) return undefined;
   let url: URL;
   try {
@@ -150,7 +164,9 @@ export function shortLinkAddress(event: Record<string, unknown>): string | undef
 /** Failures raised by the short-link service itself (as opposed to programming errors). */
 function isLinkServiceFailure(error: unknown): boolean {
   if (error instanceof GenerateShortUrlException) return true;
-  return typeof error === 'object' && error !== null && typeof (error as { code?: unknown }).code === 'string';
+  return (
+    typeof error === 'object' && error !== null && typeof (error as { code?: unknown }).code === 'string'
+  );
 }
 
 // Changes of one stored document are queued per store and key, so that two overlapping read-modify-write
@@ -201,7 +217,10 @@ export class DefaultLocalDataSource extends LocalDatasource {
 
   // ---- Preferences ----
 
-  readPreferences<T extends PreferenceValue>(key: string, kind: PreferenceKind): Result<AppError, T | undefined> {
+  readPreferences<T extends PreferenceValue>(
+    key: string,
+    kind: PreferenceKind,
+  ): Result<AppError, T | undefined> {
     try {
       return Result.success(this.preferences.read<T>(key, kind));
     } catch (error) {
@@ -210,7 +229,11 @@ export class DefaultLocalDataSource extends LocalDatasource {
     }
   }
 
-  async writePreferences(key: string, value: PreferenceValue, kind: PreferenceKind): Promise<Result<AppError, boolean>> {
+  async writePreferences(
+    key: string,
+    value: PreferenceValue,
+    kind: PreferenceKind,
+  ): Promise<Result<AppError, boolean>> {
     try {
       return Result.success(await this.preferences.write(key, value, kind));
     } catch (error) {
@@ -235,10 +258,14 @@ export class DefaultLocalDataSource extends LocalDatasource {
     }
   }
 
-  async getOfflineFile(fileName: string, shape: OfflineShape): Promise<Result<AppError, unknown>> {
+  async getOfflineFile(
+    fileName: string,
+    shape: OfflineShape,
+    check?: (value: unknown) => void,
+  ): Promise<Result<AppError, unknown>> {
     try {
       const file = await this.fileSystem.readFile(fileName, this.offlineDirectory);
-      return Result.success(decodeShaped(await file.readAsString(), shape));
+      return Result.success(decodeShaped(await file.readAsString(), shape, check));
     } catch {
       // Missing, unreadable, truncated or of another shape: repaired from the packaged copy below.
     }
@@ -247,7 +274,7 @@ export class DefaultLocalDataSource extends LocalDatasource {
     try {
       text = await this.fileSystem.readAsset(`assets/${this.offlineDirectory}/${fileName}`);
       // Checked before it is installed, so a bad packaged copy never replaces anything.
-      packaged = decodeShaped(text, shape);
+      packaged = decodeShaped(text, shape, check);
     } catch (error) {
       this.logError('Error getting offline file from local file system', error);
       return Result.failure(new FileSystemError());
@@ -509,7 +536,8 @@ export class DefaultLocalDataSource extends LocalDatasource {
       );
     } catch (error) {
       if (error instanceof DeepLinkError && '+clicked_branch_link' in error.data) {
-        if (error.data['+clicked_branch_link'] !== true) return Result.failure(new DeepLinkError('No Branch link'));
+        if (error.data['+clicked_branch_link'] !== true)
+          return Result.failure(new DeepLinkError('No Branch link'));
       }
       if (isLinkServiceFailure(error)) this.logError(`Error listen short link: ${failureText(error)}`, error);
       else this.logError('Error listen short link', error);
@@ -521,4 +549,3 @@ export class DefaultLocalDataSource extends LocalDatasource {
 function maskToken(token: string): string {
   return token.length <= 8 ? '***' : `${token.slice(0, 8)}…`;
 }
-

@@ -38,7 +38,15 @@ export abstract class LocalDatasource {
 
   // Offline content files.
   abstract saveOfflineFile(content: string, fileName: string): Promise<Result<AppError, void>>;
-  abstract getOfflineFile(fileName: string, shape: OfflineShape): Promise<Result<AppError, unknown>>;
+  /**
+   * The decoded offline copy: the device copy, else the packaged copy (installed as the device copy). `check`
+   * throws when the decoded value does not hold readable records; such a copy counts as damaged.
+   */
+  abstract getOfflineFile(
+    fileName: string,
+    shape: OfflineShape,
+    check?: (value: unknown) => void,
+  ): Promise<Result<AppError, unknown>>;
 
   // User routes.
   abstract getUserRoutes(): Promise<Result<AppError, Route[]>>;

@@ -1,0 +1,42 @@
+import type { AppError, MainError } from '../../../domain/models';
+import { Result } from '../../../domain/models';
+import type { LocalDatasource } from './local-datasource';
+
+// Helpers of the offline pattern shared by the content repositories.
+
+/** Encodes records in their wire form and stores them; a failed save never fails the caller. */
+export async function storeOfflineRecords(
+  local: LocalDatasource,
+  fileName: string,
+  records: readonly { toMap(): Record<string, unknown> }[],
+): Promise<void> {
+  await local.saveOfflineFile(JSON.stringify(records.map((r) => r.toMap())), fileName);
+}
+
+/**
+ * Reads a stored list of records. A copy whose records do not read counts as damaged and is replaced by
+ * the packaged copy. When nothing is readable, `remoteError` (if any) is answered instead of the read's error.
+ */
+export async function readOfflineList<T>(
+  local: LocalDatasource,
+  fileName: string,
+  fromJson: (json: unknown) => T,
+  remoteError?: MainError,
+): Promise<Result<MainError, T[]>> {
+  const read = await local.getOfflineFile(fileName, 'list', (value) => {
+    for (const element of value as unknown[]) fromJson(element);
+  });
+  if (read.isFailure) return Result.failure(remoteError ?? read.error);
+  return Result.success((read.value as unknown[]).map(fromJson));
+}
+
+/** Reads a stored single record (an object) with the same repair rule. */
+export async function readOfflineObject<T>(
+  local: LocalDatasource,
+  fileName: string,
+  fromJson: (json: unknown) => T,
+): Promise<Result<AppError, T>> {
+  const read = await local.getOfflineFile(fileName, 'object', (value) => void fromJson(value));
+  if (read.isFailure) return Result.failure(read.error);
+  return Result.success(fromJson(read.value));
+}

@@ -1,0 +1,200 @@
+import type { Observable } from 'rxjs';
+import type {
+  AppError,
+  AppPermission,
+  DeviceInfo,
+  Geolocation,
+  LanguageType,
+  MainError,
+  MonitorPlatformError,
+  NotificationMessage,
+  RatingControl,
+  VersionControl,
+} from '../../domain/models';
+import {
+  AppConfig,
+  AppInfo,
+  DeepLinkError,
+  InformationConfig,
+  PermissionType,
+  Result,
+} from '../../domain/models';
+import { AppRepository } from '../../domain/repositories';
+import { t } from '../../env/i18n';
+import type { LocalDatasource } from '../datasources/local/local-datasource';
+import { readOfflineObject } from '../datasources/local/offline-records';
+import type { RemoteDatasource } from '../datasources/remote/remote-datasource';
+import { GeolocationDto } from '../dto/app/device-dtos';
+import { AppConfigDto } from '../dto/ftp/app-config-dto';
+
+export const APP_CONFIG_FILE = 'app_config.json';
+const MARKER_UNSELECTION_ZOOM_KEY = 'map_zoom_when_unselect';
+const INDENT = ' '.repeat(10);
+
+export type Translate = (key: 'version') => string;
+
+/** The common module knows Catalan, Spanish and English only. */
+function moduleLanguage(language: LanguageType): LanguageType {
+  return language === 'ca' || language === 'es' ? language : 'en';
+}
+
+function webUrl(config: AppConfig, id: string): string {
+  return config.webs.find((w) => w.id === id)?.url ?? '';
+}
+function textBody(config: AppConfig, id: string): string {
+  return config.texts.find((w) => w.id === id)?.body ?? '';
+}
+function otherText(config: AppConfig, id: string): string {
+  return config.others.find((w) => w.id === id)?.text ?? '';
+}
+
+export class AppRepositoryImpl extends AppRepository {
+  constructor(
+    private readonly local: LocalDatasource,
+    private readonly remote: RemoteDatasource,
+    private readonly translate: Translate = (key) => t(key),
+  ) {
+    super();
+  }
+
+  async getCurrentGeolocation(): Promise<Result<AppError, Geolocation>> {
+    const position = await this.local.getCurrentLocation();
+    return position.isFailure ? Result.failure(position.error) : Result.success(position.value.toDomain());
+  }
+
+  async requestLocationPermission(): Promise<Result<AppError, AppPermission>> {
+    const answer = await this.local.requestPermission(PermissionType.location);
+    return answer.isFailure ? Result.failure(answer.error) : Result.success(answer.value.toDomain());
+  }
+
+  getLocationPermissionStatus(): Promise<Result<AppError, AppPermission>> {
+    return this.permissionStatus(PermissionType.location);
+  }
+
+  getNotificationPermissionStatus(): Promise<Result<AppError, AppPermission>> {
+    return this.permissionStatus(PermissionType.notification);
+  }
+
+  requestNotificationPermission(): Promise<Result<AppError, void>> {
+    return this.local.getMessagingPermission();
+  }
+
+  distanceBetweenGeolocations(a: Geolocation, b: Geolocation): number {
+    return this.local.distanceBetweenGeolocations(
+      new GeolocationDto(a.latitude, a.longitude),
+      new GeolocationDto(b.latitude, b.longitude),
+    );
+  }
+
+  async checkAppVersion(language: LanguageType): Promise<Result<AppError, VersionControl>> {
+    const outcome = await this.local.checkAppVersion(moduleLanguage(language));
+    return outcome.isFailure ? Result.failure(outcome.error) : Result.success(outcome.value.toDomain());
+  }
+
+  async checkAppRating(language: LanguageType): Promise<Result<AppError, RatingControl>> {
+    const outcome = await this.local.checkAppRating(moduleLanguage(language));
+    return outcome.isFailure ? Result.failure(outcome.error) : Result.success(outcome.value.toDomain());
+  }
+
+  async getAppInfo(): Promise<Result<AppError, AppInfo>> {
+    const info = await this.local.getAppInfo();
+    return info.isFailure ? Result.failure(info.error) : Result.success(info.value.toDomain());
+  }
+
+  async getDeviceInfo(): Promise<Result<AppError, DeviceInfo>> {
+    const info = await this.local.getDeviceInfo();
+    return info.isFailure ? Result.failure(info.error) : Result.success(info.value.toDomain());
+  }
+
+  async shareText(text: string): Promise<Result<AppError, void>> {
+    const shared = await this.local.shareText(text);
+    return shared.isFailure ? Result.failure(shared.error) : Result.done();
+  }
+
+  async generateShortLink(_title: string, link: string): Promise<Result<MainError, string>> {
+    const short = await this.remote.generateShortLink(link);
+    if (short.isSuccess || short.error.enableOfflineMode) return short;
+    return Result.failure(new DeepLinkError('Error to generate'));
+  }
+
+  getInitialMessage(): Promise<Result<AppError, NotificationMessage | undefined>> {
+    return this.local.getInitialMessage();
+  }
+
+  onNotificationMessageOpenedApp(): Result<AppError, Observable<NotificationMessage>> {
+    return this.local.onNotificationMessageOpenedApp();
+  }
+
+  onNotificationMessage(): Result<AppError, Observable<NotificationMessage>> {
+    return this.local.onNotificationMessage();
+  }
+
+  onShortLink(): Result<AppError, Observable<string>> {
+    return this.local.onShortLink();
+  }
+
+  getConnectivityStatus(): Result<AppError, Observable<boolean>> {
+    return this.local.getConnectivityStatus();
+  }
+
+  hasConnectivity(): Result<AppError, boolean> {
+    return this.local.hasConnectivity();
+  }
+
+  async getAppConfig(language: LanguageType): Promise<Result<MainError, AppConfig>> {
+    const remote = await this.remote.getFtpAppConfig();
+    let dto: AppConfigDto;
+    if (remote.isSuccess) {
+      await this.local.saveOfflineFile(remote.value.toJsonString(), APP_CONFIG_FILE);
+      dto = remote.value;
+    } else if (remote.error.enableOfflineMode) {
+      const stored = await readOfflineObject(this.local, APP_CONFIG_FILE, AppConfigDto.fromJson);
+      if (stored.isFailure) return Result.failure(stored.error);
+      dto = stored.value;
+    } else {
+      return Result.failure(remote.error);
+    }
+    return Result.success(dto.toDomain(language));
+  }
+
+  async getContactInformation(language: LanguageType): Promise<string> {
+    return otherText(await this.configOrEmpty(language), 'contact');
+  }
+
+  async getSponsorsUrl(language: LanguageType): Promise<string> {
+    return webUrl(await this.configOrEmpty(language), 'partner');
+  }
+
+  async getInformationConfig(language: LanguageType): Promise<InformationConfig> {
+    const config = await this.configOrEmpty(language);
+    const infoResult = await this.getAppInfo();
+    const info = infoResult.isSuccess ? infoResult.value : AppInfo.empty;
+    const lines = [
+      `<p><b>${textBody(config, 'app_authorship')}</b></p>`,
+      `<p>${textBody(config, 'data_usage')}</p>`,
+      `<p>${textBody(config, 'app_description')}</p>`,
+      `<p>${this.translate('version')} ${info.version} (${info.buildNumber})</p>`,
+    ];
+    const html = lines.map((line) => `${INDENT}${line}\n`).join('') + INDENT;
+    return new InformationConfig(
+      webUrl(config, 'android_accessibility'),
+      webUrl(config, 'partner'),
+      html,
+      webUrl(config, 'privacy'),
+    );
+  }
+
+  getMapMarkerUnselectionZoom(): Result<MonitorPlatformError, number> {
+    return this.remote.readNumberRemoteConfig(MARKER_UNSELECTION_ZOOM_KEY);
+  }
+
+  private async configOrEmpty(language: LanguageType): Promise<AppConfig> {
+    const config = await this.getAppConfig(language);
+    return config.isSuccess ? config.value : AppConfig.empty;
+  }
+
+  private async permissionStatus(type: PermissionType): Promise<Result<AppError, AppPermission>> {
+    const answer = await this.local.getPermissionStatus(type);
+    return answer.isFailure ? Result.failure(answer.error) : Result.success(answer.value.toDomain());
+  }
+}
