@@ -6,6 +6,7 @@ import type {
   PreferencesRepository,
 } from '../../repositories';
 import type { GetLanguageUseCase } from '../app/get-language-use-case';
+import { prepareSearchTexts } from './search-by-text-use-case';
 
 /**
  * The facility catalogue of the current language, cached for the life of this singleton.
@@ -61,6 +62,7 @@ export class GetFacilitiesUseCase {
     if (result.isFailure) return result;
     if (generation !== this.generation) return result;
     for (const facility of result.value) this.cache.push(facility);
+    void prepareSearchTexts([...this.cache]);
     return success(this.cache);
   }
 }

@@ -24,6 +24,18 @@ function searchTextOf(facility: Facility): SearchText {
   return texts;
 }
 
+/**
+ * Works out the search texts of a freshly loaded catalogue ahead of the first keystroke (stripping every body is
+ * the costly part), a slice at a time so that the screen stays responsive meanwhile.
+ */
+export async function prepareSearchTexts(facilities: readonly Facility[], sliceSize = 250): Promise<void> {
+  for (let start = 0; start < facilities.length; start += sliceSize) {
+    const end = Math.min(facilities.length, start + sliceSize);
+    for (let i = start; i < end; i++) searchTextOf(facilities[i] as Facility);
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  }
+}
+
 /** True when the (already lower-cased) query occurs in the title, the tag-free body or the author. */
 export function facilityMatchesText(facility: Facility, lowerCasedQuery: string): boolean {
   const texts = searchTextOf(facility);
