@@ -4,8 +4,8 @@ import type { PreferencesBackend } from '../shared-preferences-service';
 export class FakePreferencesStore implements PreferencesBackend {
   readonly data = new Map<string, string>();
   failWrites = false;
-  /** Writes wait for this promise when set (to interleave operations in tests). */
-  gate: Promise<void> | undefined;
+  /** Delays in milliseconds for the next writes, in call order, so that writes can finish out of order. */
+  readonly delays: number[] = [];
 
   async keys(): Promise<string[]> {
     return [...this.data.keys()];
@@ -14,8 +14,8 @@ export class FakePreferencesStore implements PreferencesBackend {
     return this.data.get(key) ?? null;
   }
   async set(key: string, value: string): Promise<void> {
-    await Promise.resolve();
-    if (this.gate) await this.gate;
+    const delay = this.delays.shift() ?? 0;
+    await new Promise((resolve) => setTimeout(resolve, delay));
     if (this.failWrites) throw new Error('preferences store refused the write');
     this.data.set(key, value);
   }
