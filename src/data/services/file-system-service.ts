@@ -73,14 +73,14 @@ export class CapacitorFileSystemService extends FileSystemService {
     const path = joinPath(request.directory, request.fileName);
     // Write beside the target, then swap: an interrupted write never leaves a half-written document.
     const temp = `${path}.${Date.now().toString(36)}${(tempCounter++).toString(36)}.tmp`;
-    await this.fs.writeFile({
-      path: temp,
-      data: request.content,
-      directory: this.directory,
-      encoding: Encoding.UTF8,
-      recursive: true,
-    });
     try {
+      await this.fs.writeFile({
+        path: temp,
+        data: request.content,
+        directory: this.directory,
+        encoding: Encoding.UTF8,
+        recursive: true,
+      });
       await this.fs.rename({ from: temp, to: path, directory: this.directory, toDirectory: this.directory });
     } catch (error) {
       await this.fs.deleteFile({ path: temp, directory: this.directory }).catch(() => undefined);
