@@ -264,14 +264,14 @@ export default async function main(): Promise<void> {
     results.push(m);
   }
   const cold = await measureCold(
-    'filter pending + text "l", first search on a fresh catalogue',
-    (gs: FacilitiesGroup[]) => filter.call(gs, [FilterOption.pending, new FilterOption('text', 'l', -1)]),
+    'filter pending + text "lig", first search on a fresh catalogue',
+    (gs: FacilitiesGroup[]) => filter.call(gs, [FilterOption.pending, new FilterOption('text', 'lig', -1)]),
     () => freshGroups(),
   );
   results.push(cold);
   const prepared = await measureCold(
     'the same after the background text preparation of the load',
-    (gs: FacilitiesGroup[]) => filter.call(gs, [FilterOption.pending, new FilterOption('text', 'l', -1)]),
+    (gs: FacilitiesGroup[]) => filter.call(gs, [FilterOption.pending, new FilterOption('text', 'lig', -1)]),
     async () => {
       const gs = freshGroups();
       await prepareSearchTexts(gs.flatMap((g) => g.facilities));

@@ -34,15 +34,9 @@ export class FilterFacilitiesGroupUseCase {
     }
     if (kinds.has('pendingToVisit')) {
       const base = result.length > 0 ? result : all;
-      const visited = new Map<number, boolean>();
-      const seen = (id: number) => {
-        let v = visited.get(id);
-        if (v === undefined) visited.set(id, (v = isVisited(this.preferencesRepository, id)));
-        return v;
-      };
       result = [];
       for (const group of base) {
-        const pending = group.facilities.filter((f) => !seen(f.id));
+        const pending = group.facilities.filter((f) => !isVisited(this.preferencesRepository, f.id));
         if (pending.length > 0)
           result.push(new FacilitiesGroup(group.name, group.id, group.subcategoryName, pending));
       }
