@@ -1,0 +1,101 @@
+import { DeepLinkError, DeepLinkItem, Result, type DeepLinkType } from '../../models';
+
+// The long link of a shareable item and the reverse: an opened link back to an item. Opened links come
+// from outside the app, so only the app's own link origins and the documented keys are acted upon.
+
+const TYPE_TEXT: Record<Exclude<DeepLinkType, 'home'>, string> = {
+  facilityDetail: 'facility',
+  route: 'route',
+  articleDetail: 'article',
+};
+
+const TYPE_OF_TEXT: Record<string, DeepLinkType> = {
+  facility: 'facilityDetail',
+  article: 'articleDetail',
+  route: 'route',
+};
+
+/** https://{host} with "type", "id", "facilities" and "title", in that order and only when present. */
+export function buildLongLink(item: DeepLinkItem, host: string): string {
+  const base = `https://${host}`;
+  if (item.type === 'home') return base;
+  const query: string[] = [`type=${TYPE_TEXT[item.type]}`];
+  if (item.id) query.push(`id=${encodeURIComponent(item.id)}`);
+  if (item.facilityIds.length > 0) query.push(`facilities=${item.facilityIds.join(',')}`);
+  if (item.title) query.push(`title=${encodeURIComponent(item.title)}`);
+  return `${base}?${query.join('&')}`;
+}
+
+export interface MarketingParams {
+  campaign: string;
+  source: string;
+  medium: string;
+}
+
+export interface OpenedLink {
+  item: DeepLinkItem;
+  /** Present when the link carries any of "utm_campaign", "utm_source", "utm_medium". */
+  marketing?: MarketingParams | undefined;
+}
+
+const INTEGER = /^\d{1,15}$/;
+const MAX_TEXT = 200;
+// Control characters have no place in an id or a route name.
+// eslint-disable-next-line no-control-regex
+const CONTROL = /[\u0000-\u001f\u007f]/;
+
+function refuse(reason: string, uri: string): Result<DeepLinkError, OpenedLink> {
+  return Result.failure(new DeepLinkError(reason, { uri }));
+}
+
+function plainText(value: string): boolean {
+  return value.length <= MAX_TEXT && !CONTROL.test(value);
+}
+
+/**
+ * The item an opened link stands for. Links from any other origin, and links whose values are not of the
+ * documented form (integer facility and article ids, a comma-separated list of integer facilities), are
+ * refused with a DeepLinkError; nothing is navigated for them.
+ */
+export function openedLinkFromUri(
+  uri: string,
+  allowedOrigins: readonly string[],
+): Result<DeepLinkError, OpenedLink> {
+  let url: URL;
+  try {
+    url = new URL(uri);
+  } catch {
+    return refuse('Malformed deep link', uri);
+  }
+  if (!allowedOrigins.includes(url.origin)) return refuse('Deep link from a foreign host', uri);
+  const query = url.searchParams;
+  if ([...query.keys()].length === 0) return Result.success({ item: DeepLinkItem.home });
+
+  const read = (key: string): string => query.get(key) ?? '';
+  const campaign = read('utm_campaign');
+  const source = read('utm_source');
+  const medium = read('utm_medium');
+  const marketing = campaign || source || medium ? { campaign, source, medium } : undefined;
+
+  const type = TYPE_OF_TEXT[read('type')] ?? 'home';
+  let id = read('id');
+  const title = read('title');
+  if (!plainText(id) || !plainText(title)) return refuse('Deep link with an unreadable id or title', uri);
+
+  const facilitiesText = read('facilities');
+  let facilityIds: number[] = [];
+  if (facilitiesText !== '') {
+    const parts = facilitiesText.split(',');
+    if (!parts.every((p) => INTEGER.test(p))) return refuse('Deep link with malformed facilities', uri);
+    facilityIds = parts.map((p) => Number.parseInt(p, 10));
+  }
+
+  if (type === 'articleDetail' && !INTEGER.test(id))
+    return refuse('Deep link with a malformed article id', uri);
+  // A facility link without a usable id still opens the facilities tab, just no detail.
+  if (type === 'facilityDetail' && !INTEGER.test(id)) id = '';
+  if (type === 'route' && id === '') return refuse('Deep link to a route without id', uri);
+
+  const item = type === 'home' ? DeepLinkItem.home : new DeepLinkItem(type, id, facilityIds, title);
+  return Result.success({ item, marketing });
+}

@@ -1,0 +1,26 @@
+import { settings } from '../../../env/settings';
+import { ApiError, NoInternet, Result, type DeepLinkItem, type MainError } from '../../models';
+import type { AppRepository } from '../../repositories';
+import { buildLongLink } from './deep-link';
+
+/** Shares an item as a short link, after the given text and a line break. */
+export class ShareDynamicLinkUseCase {
+  constructor(
+    private readonly appRepository: AppRepository,
+    private readonly linkHost: string = settings().VITE_PUBLIC_SITE_HOST,
+  ) {}
+
+  async call(item: DeepLinkItem, text: string): Promise<Result<MainError, string>> {
+    const longLink = buildLongLink(item, this.linkHost);
+    const short = await this.appRepository.generateShortLink(text, longLink);
+    if (short.isFailure) {
+      const error = short.error;
+      return Result.failure(
+        error instanceof NoInternet || error instanceof ApiError ? new NoInternet() : error,
+      );
+    }
+    const shared = `${text}\n${short.value}`;
+    const result = await this.appRepository.shareText(shared);
+    return result.isFailure ? Result.failure(result.error) : Result.success(shared);
+  }
+}
