@@ -1,0 +1,115 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { Facility } from '../../../domain/models';
+import { t } from '../../../env/i18n';
+import { ButtonIconTransparent, ButtonInline } from '../../components/buttons';
+import { Palette } from '../../styles/palette';
+import { TextBlockHeading } from '../../styles/text-styles';
+import { carouselProgress } from '../../viewmodels/home/header-metrics';
+
+/** Distance one arrow press scrolls the carousel. */
+export const CAROUSEL_SCROLL_STEP = 302;
+const ARROW_ANIMATION_MS = 250;
+
+/** Scrolls an element horizontally to `target` over `ms`, at constant speed; returns a cancel. */
+function animateScrollLeft(el: HTMLElement, target: number, ms: number): () => void {
+  const from = el.scrollLeft;
+  const max = Math.max(0, el.scrollWidth - el.clientWidth);
+  const to = Math.min(max, Math.max(0, target));
+  if (to === from) return () => {};
+  const start = performance.now();
+  let frame = 0;
+  const step = (now: number) => {
+    const f = Math.min(1, (now - start) / ms);
+    el.scrollLeft = from + (to - from) * f;
+    if (f < 1) frame = requestAnimationFrame(step);
+  };
+  frame = requestAnimationFrame(step);
+  return () => cancelAnimationFrame(frame);
+}
+
+export interface CategoryPreviewProps {
+  name: string;
+  facilities: readonly Facility[];
+  onSeeAll?: () => void;
+  renderCard: (facility: Facility) => ReactNode;
+}
+
+/**
+ * One category's carousel. Reading order: the heading, the list, the arrows, then see-all (which is drawn
+ * beside the heading).
+ */
+export function CategoryPreview({ name, facilities, onSeeAll, renderCard }: CategoryPreviewProps) {
+  const list = useRef<HTMLDivElement>(null);
+  const heading = useRef<HTMLDivElement>(null);
+  const cancel = useRef<() => void>(() => {});
+  const [progress, setProgress] = useState(0);
+
+  const updateProgress = useCallback(() => {
+    const el = list.current;
+    if (!el) return;
+    setProgress(carouselProgress(el.scrollLeft, el.scrollWidth - el.clientWidth));
+  }, []);
+
+  useEffect(() => {
+    updateProgress();
+    return () => cancel.current();
+  }, [updateProgress, facilities]);
+
+  const scrollBy = (delta: number) => {
+    const el = list.current;
+    if (!el) return;
+    cancel.current();
+    cancel.current = animateScrollLeft(el, el.scrollLeft + delta, ARROW_ANIMATION_MS);
+  };
+
+  return (
+    <section className="zt-category-preview" data-testid="category-preview">
+      <div
+        ref={heading}
+        className="zt-category-heading"
+        role="heading"
+        aria-level={2}
+        aria-label={t('home.category_title_semantic', { name })}
+        tabIndex={-1}
+        onFocus={() => heading.current?.scrollIntoView({ behavior: 'smooth', block: 'nearest' })}
+      >
+        <TextBlockHeading aria-hidden>{name.toLocaleUpperCase()}</TextBlockHeading>
+      </div>
+      <div
+        ref={list}
+        className="zt-category-list"
+        role="list"
+        aria-label={t('components.list_semantic_label', { name, count: facilities.length })}
+        onScroll={updateProgress}
+      >
+        {facilities.map((f) => (
+          <div role="listitem" key={f.id} className="zt-category-item">
+            {renderCard(f)}
+          </div>
+        ))}
+      </div>
+      <div className="zt-category-controls">
+        <ButtonIconTransparent
+          icon="icon-fletxa-esquerra"
+          label={t('home.left_arrow_semantic')}
+          color={Palette.accent}
+          size={24}
+          onPress={() => scrollBy(-CAROUSEL_SCROLL_STEP)}
+        />
+        <div className="zt-category-progress" aria-hidden="true">
+          <div className="zt-category-progress-bar" style={{ width: `${progress * 100}%` }} />
+        </div>
+        <ButtonIconTransparent
+          icon="icon-fletxa-dreta"
+          label={t('home.right_arrow_semantic')}
+          color={Palette.accent}
+          size={24}
+          onPress={() => scrollBy(CAROUSEL_SCROLL_STEP)}
+        />
+      </div>
+      <div className="zt-category-see-all">
+        <ButtonInline label={t('home.see_all')} icon="icon-fletxa-dreta2" iconAfter onPress={onSeeAll} />
+      </div>
+    </section>
+  );
+}

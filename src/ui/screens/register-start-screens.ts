@@ -1,0 +1,79 @@
+import type { Registry } from '../../di/registry';
+import { FacilitiesFiltersName } from '../../di/tokens';
+import {
+  FestivalRepository,
+  MonitorPlatformRepository,
+  PreferencesRepository,
+  RoutesRepository,
+} from '../../domain/repositories';
+import { CheckAppRatingUseCase } from '../../domain/use-cases/app/check-app-rating-use-case';
+import { GetAppConfigUseCase } from '../../domain/use-cases/app/get-app-config-use-case';
+import { GetLanguageUseCase } from '../../domain/use-cases/app/get-language-use-case';
+import { OnMessageNotificationUseCase } from '../../domain/use-cases/app/on-message-notification-use-case';
+import { ProcessDynamicLinkUseCase } from '../../domain/use-cases/app/process-dynamic-link-use-case';
+import { SetDeviceLanguageUseCase } from '../../domain/use-cases/app/set-device-language-use-case';
+import { ShowAppVersionControlUseCase } from '../../domain/use-cases/app/show-app-version-control-use-case';
+import { SuscribeToMessagingTopicUiService } from '../../domain/use-cases/app/suscribe-to-messaging-topic-ui-service';
+import { BucketFacilitiesFiltersUseCase } from '../../domain/use-cases/facilities/bucket-facilities-filters-use-case';
+import { GetCategorizedFacilitiesUseCase } from '../../domain/use-cases/facilities/get-categorized-facilities-use-case';
+import { GetFacilitiesUseCase } from '../../domain/use-cases/facilities/get-facilities-use-case';
+import { GetFiltersOptionsUseCase } from '../../domain/use-cases/facilities/get-filters-options-use-case';
+import { DeterminePendingToReadNoticesUseCase } from '../../domain/use-cases/more/determine-pending-to-read-notices-use-case';
+import { ZeraLogger } from '../../env/zera-logger';
+import { MainNavigator } from '../navigation/main-navigator';
+import { HomeViewModel } from '../viewmodels/home/home-view-model';
+import { SplashViewModel } from '../viewmodels/splash/splash-view-model';
+import { TutorialViewModel } from '../viewmodels/tutorial/tutorial-view-model';
+import { HtmlIntroVideoPlayer } from './splash/html-intro-video-player';
+
+/**
+ * Registers the view models of the start flow and the home tab. Factories: each screen gets a new view
+ * model; collaborators are looked up when it is made, so lazy singletons keep their caches.
+ */
+export function registerStartScreens(sl: Registry): void {
+  sl.registerFactory(
+    SplashViewModel,
+    () =>
+      new SplashViewModel({
+        navigator: sl.get(MainNavigator),
+        showAppVersionControl: sl.get(ShowAppVersionControlUseCase),
+        setDeviceLanguage: sl.get(SetDeviceLanguageUseCase),
+        getAppConfig: sl.get(GetAppConfigUseCase),
+        processDynamicLink: sl.get(ProcessDynamicLinkUseCase),
+        suscribeToMessagingTopic: sl.get(SuscribeToMessagingTopicUiService),
+        preferences: sl.get(PreferencesRepository),
+        routes: sl.get(RoutesRepository),
+        onMessageNotification: sl.get(OnMessageNotificationUseCase),
+        determinePendingToReadNotices: sl.get(DeterminePendingToReadNoticesUseCase),
+        // Looked up when the flow reaches it: a language change drops and rebuilds this singleton.
+        getFacilities: { call: () => sl.get(GetFacilitiesUseCase).call() },
+        logger: new ZeraLogger(),
+        videoPlayerFactory: (asset) => new HtmlIntroVideoPlayer(asset),
+      }),
+  );
+
+  sl.registerFactory(
+    TutorialViewModel,
+    () =>
+      new TutorialViewModel({
+        navigator: sl.get(MainNavigator),
+        monitor: sl.get(MonitorPlatformRepository),
+        festival: sl.get(FestivalRepository),
+        preferences: sl.get(PreferencesRepository),
+        getLanguage: sl.get(GetLanguageUseCase),
+      }),
+  );
+
+  sl.registerFactory(
+    HomeViewModel,
+    () =>
+      new HomeViewModel({
+        navigator: sl.get(MainNavigator),
+        monitor: sl.get(MonitorPlatformRepository),
+        checkAppRating: sl.get(CheckAppRatingUseCase),
+        getFiltersOptions: sl.get(GetFiltersOptionsUseCase),
+        getCategorizedFacilities: sl.get(GetCategorizedFacilitiesUseCase),
+        facilitiesFilters: sl.get(BucketFacilitiesFiltersUseCase, { instanceName: FacilitiesFiltersName }),
+      }),
+  );
+}
