@@ -1,0 +1,127 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  DeepLinkError,
+  Geolocation,
+  MonitorPlatformError,
+  NoInternet,
+  Result,
+  ServerError,
+  UnknownAppError,
+} from '../../domain/models';
+import { AppConfigDto } from '../dto/ftp/app-config-dto';
+import { FakeRemoteDatasource } from '../services/testing/fake-remote-datasource';
+import type { LocalHarness } from '../services/testing/local-harness';
+import { localHarness } from '../services/testing/local-harness';
+import { AppRepositoryImpl } from './app-repository-impl';
+
+const lang = (ca: string, es: string, en: string) => ({ ca, es, en });
+const CONFIG = {
+  webs: [
+    { id: 'partner', url: lang('https://p/ca', 'https://p/es', 'https://p/en') },
+    { id: 'privacy', url: lang('https://priv/ca', '', '') },
+    { id: 'partner', url: lang('second', 'second', 'second') },
+  ],
+  texts: [
+    { id: 'app_authorship', title: lang('', '', ''), body: lang('Autoria', 'Autoría', 'Authorship') },
+    { id: 'data_usage', title: lang('', '', ''), body: lang('Dades', 'Datos', 'Data') },
+  ],
+  others: [{ id: 'contact', text: lang('Contacte', 'Contacto', 'Contact'), email: 'x@y' }],
+};
+const pad = ' '.repeat(10);
+
+let h: LocalHarness;
+let remote: FakeRemoteDatasource;
+let repository: AppRepositoryImpl;
+beforeEach(async () => {
+  h = await localHarness();
+  remote = new FakeRemoteDatasource();
+  repository = new AppRepositoryImpl(h.local, remote, () => 'Versió');
+});
+afterEach(() => h.restoreLog());
+
+describe('AppRepositoryImpl configuration', () => {
+  it('derives links, contact and the application text from the configuration', async () => {
+    remote.appConfig = Result.success(AppConfigDto.fromJson(CONFIG));
+    expect(await repository.getSponsorsUrl('ca')).toBe('https://p/ca');
+    expect(await repository.getContactInformation('en')).toBe('Contact');
+    const info = await repository.getInformationConfig('ca');
+    expect([info.sponsorshipUrl, info.privacyUrl, info.accessibilityUrl]).toEqual([
+      'https://p/ca',
+      'https://priv/ca',
+      '',
+    ]);
+    expect(info.appInfoHtml).toBe(
+      `${pad}<p><b>Autoria</b></p>\n${pad}<p>Dades</p>\n${pad}<p></p>\n${pad}<p>Versió 2.0.1 (45)</p>\n${pad}`,
+    );
+  });
+
+  it('with nothing known answers empty texts, and a missing app information leaves the version line bare', async () => {
+    h.kivo.failure = new Error('module down');
+    expect(await repository.getSponsorsUrl('es')).toBe('');
+    const info = await repository.getInformationConfig('es');
+    expect(info.appInfoHtml).toBe(
+      `${pad}<p><b></b></p>\n${pad}<p></p>\n${pad}<p></p>\n${pad}<p>Versió  ()</p>\n${pad}`,
+    );
+    expect([info.sponsorshipUrl, info.privacyUrl]).toEqual(['', '']);
+  });
+
+  it('stores the configuration and answers the copy when the service fails with an ApiError', async () => {
+    remote.appConfig = Result.success(AppConfigDto.fromJson(CONFIG));
+    await repository.getAppConfig('ca');
+    remote.appConfig = Result.failure(new ServerError());
+    expect((await repository.getAppConfig('es')).value.webs[0]?.url).toBe('https://p/es');
+    const other = new UnknownAppError();
+    remote.appConfig = Result.failure(other);
+    expect((await repository.getAppConfig('es')).error).toBe(other);
+  });
+});
+
+describe('AppRepositoryImpl device', () => {
+  it.each([
+    ['invalid', 'en'],
+    ['en', 'en'],
+    ['es', 'es'],
+    ['ca', 'ca'],
+  ] as const)('asks the module in %s as %s', async (language, expected) => {
+    await repository.checkAppRating(language);
+    expect(h.kivo.languages).toEqual([expected]);
+  });
+
+  it('maps the module outcomes by position', async () => {
+    h.kivo.version = 'ERROR';
+    expect((await repository.checkAppVersion('ca')).value).toBe('error');
+    h.kivo.version = 'CANCELLED';
+    expect((await repository.checkAppVersion('ca')).value).toBe('cancelled');
+    h.kivo.ratingAnswer = 'ERROR';
+    expect((await repository.checkAppRating('ca')).value).toBe('error');
+    h.kivo.ratingAnswer = 'ACCEPTED';
+    expect((await repository.checkAppRating('ca')).value).toBe('accepted');
+  });
+
+  it.each([
+    [new NoInternet(), NoInternet, ''],
+    [new ServerError('x'), ServerError, 'x'],
+    [new MonitorPlatformError(), DeepLinkError, 'Error to generate'],
+  ])('a short-link failure %s becomes %s', async (error, kind, message) => {
+    remote.shortLink = Result.failure(error);
+    const result = await repository.generateShortLink('Title', 'https://site/?type=facility&id=1');
+    expect(result.error).toBeInstanceOf(kind);
+    if (message) expect((result.error as { message: string }).message).toBe(message);
+    expect(remote.postedLinks).toEqual(['https://site/?type=facility&id=1']);
+  });
+
+  it('maps positions, permissions and distances', async () => {
+    h.location.position = { latitude: 1, longitude: 2 };
+    expect((await repository.getCurrentGeolocation()).value).toEqual(new Geolocation(1, 2));
+    h.permissions.location = 'prompt-with-rationale';
+    const permission = (await repository.getLocationPermissionStatus()).value;
+    expect([permission.isGranted, permission.isDenied, permission.hasNeedAndroidExplain]).toEqual([
+      false,
+      true,
+      true,
+    ]);
+    expect(repository.distanceBetweenGeolocations(new Geolocation(0, 0), new Geolocation(0, 0))).toBe(0);
+    remote.numbers.set('map_zoom_when_unselect', Result.success(13.5));
+    expect(repository.getMapMarkerUnselectionZoom().value).toBe(13.5);
+  });
+});
