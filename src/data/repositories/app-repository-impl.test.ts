@@ -106,7 +106,7 @@ describe('AppRepositoryImpl device', () => {
     remote.shortLink = Result.failure(error);
     const result = await repository.generateShortLink('Title', 'https://site/?type=facility&id=1');
     expect(result.error).toBeInstanceOf(kind);
-    if (message) expect((result.error as { message: string }).message).toBe(message);
+    if (message) expect((result.error as unknown as { message: string }).message).toBe(message);
     expect(remote.postedLinks).toEqual(['https://site/?type=facility&id=1']);
   });
 
