@@ -1,0 +1,200 @@
+import { readFileSync, mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+// The start flow as a visitor meets it: splash, first-run tutorial, home tab, language and opened links.
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = join(here, '..');
+const CONTENT = 'http://127.0.0.1:8787';
+const SCREENS = join(root, 'test-results', 'screens');
+
+type Lang = 'ca' | 'es' | 'en';
+interface Texts {
+  tutorial: { next: string; finish: string; accessibility: { close_tutorial: string } };
+  home: { see_all: string; header_button: string; category_title_semantic: string };
+}
+const texts = (lang: Lang): Texts =>
+  JSON.parse(readFileSync(join(root, 'public/assets/translations', `${lang}.json`), 'utf8')) as Texts;
+
+interface FacilityRecord {
+  nid: number;
+  title: string;
+}
+const packagedFacilities = JSON.parse(
+  readFileSync(join(root, 'public/assets/offline/jenkins/facilities.json'), 'utf8'),
+) as FacilityRecord[];
+
+async function resetContent(request: APIRequestContext): Promise<void> {
+  await request.post(`${CONTENT}/__admin/reset`);
+}
+
+async function failAllContent(request: APIRequestContext): Promise<void> {
+  const response = await request.post(`${CONTENT}/__admin/faults`, { data: { prefix: '/', status: 503 } });
+  expect(response.ok()).toBe(true);
+}
+
+/** Records every path the app shows, including history-API navigations. */
+async function recordPaths(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __paths: string[] };
+    w.__paths = [location.pathname];
+    const note = () => {
+      if (w.__paths[w.__paths.length - 1] !== location.pathname) w.__paths.push(location.pathname);
+    };
+    for (const name of ['pushState', 'replaceState'] as const) {
+      const original = history[name].bind(history);
+      history[name] = (...args: Parameters<History['pushState']>) => {
+        original(...args);
+        note();
+      };
+    }
+    addEventListener('popstate', note);
+  });
+}
+
+const pathsSeen = (page: Page) => page.evaluate(() => (window as unknown as { __paths: string[] }).__paths);
+
+async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(SCREENS, { recursive: true });
+  await page.screenshot({ path: join(SCREENS, `${name}.png`) });
+}
+
+async function expectSplash(page: Page): Promise<void> {
+  const splash = page.getByTestId('splash-screen');
+  await expect(splash).toBeVisible();
+  // The intro is up: the video plays or the picture replaced it.
+  await expect(splash).toHaveAttribute('data-state', /^(success|video-error)$/);
+}
+
+async function expectHome(page: Page, lang: Lang): Promise<void> {
+  await expect(page).toHaveURL(/\/home$/, { timeout: 30_000 });
+  await expect(page.getByTestId('category-preview').first()).toBeVisible();
+  await expect(page.getByRole('button', { name: texts(lang).home.see_all }).first()).toBeVisible();
+}
+
+/** Walks the tutorial to its last step and finishes it. */
+async function finishTutorial(page: Page, lang: Lang, screenshot?: string): Promise<void> {
+  await expect(page).toHaveURL(/\/tutorial$/, { timeout: 30_000 });
+  const slider = page.getByRole('slider');
+  await expect(slider).toBeVisible();
+  if (screenshot) await shot(page, screenshot);
+  const total = Number(await slider.getAttribute('aria-valuemax'));
+  const tr = texts(lang).tutorial;
+  for (let step = 1; step < total; step++) {
+    await page.getByRole('button', { name: tr.next, exact: false }).click();
+    await expect(slider).toHaveAttribute('aria-valuenow', String(step + 1));
+  }
+  await page.getByRole('button', { name: tr.finish }).click();
+}
+
+test.afterEach(async ({ request }) => {
+  await resetContent(request);
+});
+
+test('a first start goes splash → tutorial → home, the second start straight home', async ({ page }) => {
+  await recordPaths(page);
+  await page.goto('/');
+  await expectSplash(page);
+  await finishTutorial(page, 'ca');
+  await expectHome(page, 'ca');
+
+  await page.goto('/');
+  await expectSplash(page);
+  await expectHome(page, 'ca');
+  expect(await pathsSeen(page)).not.toContain('/tutorial');
+});
+
+test('closing the tutorial on its first page also leads home and is remembered', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/tutorial$/, { timeout: 30_000 });
+  await page.getByRole('button', { name: texts('ca').tutorial.accessibility.close_tutorial }).click();
+  await expectHome(page, 'ca');
+  await page.reload();
+  await expectHome(page, 'ca');
+});
+
+test('with every content request failing the first start still reaches home with the packaged content', async ({
+  page,
+  request,
+}) => {
+  await failAllContent(request);
+  await page.goto('/');
+  await finishTutorial(page, 'ca');
+  await expectHome(page, 'ca');
+  const first = packagedFacilities[0];
+  expect(first).toBeDefined();
+  await expect(
+    page.getByRole('button', { name: new RegExp(escapeRegExp(first!.title)) }).first(),
+  ).toBeVisible();
+});
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+for (const [locale, lang] of [
+  ['fr-FR', 'ca'],
+  ['ca-ES', 'ca'],
+  ['es-ES', 'es'],
+  ['en-GB', 'en'],
+] as const) {
+  test.describe(`device language ${locale}`, () => {
+    test.use({ locale });
+
+    test(`starts in ${lang}`, async ({ page }) => {
+      await page.goto('/');
+      await expectSplash(page);
+      if (locale !== 'fr-FR') await shot(page, `splash-${lang}`);
+      await finishTutorial(page, lang, locale !== 'fr-FR' ? `tutorial-${lang}` : undefined);
+      await expectHome(page, lang);
+      await expect(page.locator('html')).toHaveAttribute('lang', lang);
+      if (locale !== 'fr-FR') {
+        // Let the carousel pictures arrive before the picture is taken.
+        await page.waitForLoadState('networkidle');
+        await shot(page, `home-${lang}`);
+      }
+    });
+  });
+}
+
+test('an opened facility link lands on that facility', async ({ page }) => {
+  const target = packagedFacilities[1] ?? packagedFacilities[0];
+  await page.goto(`/?type=facility&id=${target!.nid}`);
+  await expect(page).toHaveURL(new RegExp(`/facility/${target!.nid}$`), { timeout: 30_000 });
+});
+
+test('an opened route link saves the route and opens its detail', async ({ page }) => {
+  const [a, b] = packagedFacilities;
+  await page.goto(`/?type=route&id=r_x&title=My%20walk&facilities=${a!.nid},${b!.nid}`);
+  await expect(page).toHaveURL(/\/routes\/route\/r_x\/false$/, { timeout: 30_000 });
+  // The device copy of the visitor's routes (the web file system keeps files in IndexedDB) holds it.
+  const files = await page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const open = indexedDB.open('Disc');
+        open.onerror = () => resolve([]);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('FileStorage')) return resolve([]);
+          const all = db.transaction(['FileStorage'], 'readonly').objectStore('FileStorage').getAll();
+          all.onerror = () => resolve([]);
+          all.onsuccess = () =>
+            resolve(
+              (all.result as Array<{ path?: string; content?: unknown }>)
+                .filter((f) => String(f.path ?? '').includes('user_routes'))
+                .map((f) => String(f.content ?? '')),
+            );
+        };
+      }),
+  );
+  const decoded = files.map((c) => {
+    try {
+      return atob(c);
+    } catch {
+      return c;
+    }
+  });
+  expect(decoded.some((c) => c.includes('r_x') && c.includes('My walk'))).toBe(true);
+});
