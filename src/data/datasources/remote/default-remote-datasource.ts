@@ -104,7 +104,7 @@ export class DefaultRemoteDatasource extends RemoteDatasource {
     try {
       return await run();
     } catch (e) {
-      this.logError(`Error ${what}`, e);
+      this.logError(`Error requesting ${what}`, e);
       return Result.failure(new UnknownApiError(`Unexpected failure ${what}`));
     }
   }
