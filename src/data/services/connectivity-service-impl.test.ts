@@ -93,6 +93,21 @@ describe('NetworkConnectivityService', () => {
     expect(service.connected).toBe(true);
   });
 
+  it('a change during the reachability check wins over the check', async () => {
+    const network = new FakeNetwork(wifi);
+    let answer: (value: boolean) => void = () => undefined;
+    const service = new NetworkConnectivityService(
+      network,
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    const started = service.init();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    network.change(none);
+    answer(true);
+    await started;
+    expect(service.connected).toBe(false);
+  });
+
   it('dispose stops following changes', async () => {
     const network = new FakeNetwork(wifi);
     const service = new NetworkConnectivityService(network, async () => true);

@@ -81,15 +81,20 @@ export class NetworkConnectivityService extends ConnectivityService {
     if (this.initialised) throw new Error('ConnectivityService.init called twice');
     this.initialised = true;
     const status = await this.network.getStatus();
+    let changes = 0;
     this.own = this.stream.subscribe((value) => {
+      changes++;
       this.current = value;
     });
     this.listener = await this.network.addListener('networkStatusChange', (next) => {
       this.changes.next(isConnectedKind(next));
     });
     this.current = isConnectedKind(status);
-    // A connection kind does not prove internet access (a captive Wi-Fi): check once for real.
-    this.current = await this.probe();
+    // A connection kind does not prove internet access (a captive Wi-Fi): check once for real. A change
+    // reported while the check runs is newer than its answer and wins.
+    const before = changes;
+    const reachable = await this.probe();
+    if (changes === before) this.current = reachable;
   }
 
   dispose(): void {
