@@ -37,7 +37,13 @@ export class FakeRemoteDatasource extends RemoteDatasource {
   /** Remote-configuration switches; an absent key reads as a MonitorPlatformError failure. */
   readonly bools = new Map<string, Result<MonitorPlatformError, boolean>>();
   readonly numbers = new Map<string, Result<MonitorPlatformError, number>>();
+  ftpConfig: Result<MonitorPlatformError, FtpConfigDto> = Result.failure(new MonitorPlatformError());
+  initialMapConfig: Result<MonitorPlatformError, InitialMapConfigDto> = Result.failure(
+    new MonitorPlatformError(),
+  );
   readonly postedLinks: string[] = [];
+  /** Topics in call order, prefixed "+" for subscribe and "-" for unsubscribe. */
+  readonly topicCalls: string[] = [];
 
   count(name: string): number {
     return this.calls.get(name) ?? 0;
@@ -85,7 +91,7 @@ export class FakeRemoteDatasource extends RemoteDatasource {
     return this.called('getFtpMapStyles', this.mapStyles);
   }
   readFtpRemoteConfig(): Result<MonitorPlatformError, FtpConfigDto> {
-    throw new Error('not used by these tests');
+    return this.called('readFtpRemoteConfig', this.ftpConfig);
   }
   readBoolRemoteConfig(key: string): Result<MonitorPlatformError, boolean> {
     return this.called(
@@ -97,7 +103,7 @@ export class FakeRemoteDatasource extends RemoteDatasource {
     return this.numbers.get(key) ?? Result.failure(new MonitorPlatformError());
   }
   readInitialMapConfigRemoteConfig(): Result<MonitorPlatformError, InitialMapConfigDto> {
-    throw new Error('not used by these tests');
+    return this.called('readInitialMapConfigRemoteConfig', this.initialMapConfig);
   }
   async fetchRemoteConfig(): Promise<Result<MainError, void>> {
     return Result.done();
@@ -116,10 +122,12 @@ export class FakeRemoteDatasource extends RemoteDatasource {
     this.postedLinks.push(address);
     return this.called('generateShortLink', this.shortLink);
   }
-  async subscribeToMessagingTopic(_topic: string): Promise<Result<MainError, void>> {
+  async subscribeToMessagingTopic(topic: string): Promise<Result<MainError, void>> {
+    this.topicCalls.push(`+${topic}`);
     return Result.done();
   }
-  async unsubscribeFromMessagingTopic(_topic: string): Promise<Result<MainError, void>> {
+  async unsubscribeFromMessagingTopic(topic: string): Promise<Result<MainError, void>> {
+    this.topicCalls.push(`-${topic}`);
     return Result.done();
   }
   async logAnalyticsEvent(
