@@ -578,6 +578,8 @@ function tutorial(): void {
         '-compose',
         'over',
         '-composite',
+        '-depth',
+        '8',
         ensureDir(join(ASSETS, 'images', 'tutorial', folder, `${s.image}.png`)),
       ]);
     });
@@ -685,6 +687,8 @@ function markers(): void {
       '-annotate',
       '+0+1',
       f.marker,
+      '-depth',
+      '8',
       ensureDir(join(dir, 'specific', `${f.marker}.png`)),
     ]);
   }
@@ -704,6 +708,8 @@ function markers(): void {
       colour,
       '-draw',
       'roundrectangle 0,0 103,103 16,16',
+      '-depth',
+      '8',
       ensureDir(join(dir, 'generic', `${name}.png`)),
     ]);
   }
@@ -750,6 +756,8 @@ function markers(): void {
       '-draw',
       bubble,
       ...icon,
+      '-depth',
+      '8',
       ensureDir(join(dir, 'service', `${name}.png`)),
     ]);
   }
