@@ -1,0 +1,104 @@
+import { useEffect, useReducer, useRef } from 'react';
+import { sl } from '../../../di/registry';
+import { t } from '../../../env/i18n';
+import { KivoAccessibilityUtils } from '../../../lib/kivo-accessibility/kivo-accessibility-utils';
+import { ButtonIconTransparent } from '../../components/buttons';
+import { ErrorCard } from '../../components/cards';
+import { LoadingCircle } from '../../components/loading-circle';
+import { MinimalAppBar } from '../../components/app-bars';
+import { ScreenFrame } from '../../components/view/screen-frame';
+import { useScreenViewModel } from '../../components/view/use-view-model';
+import { MainNavigator } from '../../navigation/main-navigator';
+import { RoutePaths } from '../../navigation/routes';
+import { Palette } from '../../styles/palette';
+import { useScreenSize } from '../../utils/media-query-util';
+import {
+  TutorialError,
+  TutorialSuccess,
+  TutorialViewModel,
+  type TutorialViewState,
+} from '../../viewmodels/tutorial/tutorial-view-model';
+import { StepBar } from './step-bar';
+import { TutorialPager } from './tutorial-pager';
+import './tutorial-screen.css';
+
+/** Gap between announcing a step's title and its description, so the second does not replace the first. */
+const DESCRIPTION_ANNOUNCE_DELAY_MS = 700;
+
+/** True when the splash opened the tutorial; the More menu opens it with false. */
+function openedFromSplash(): boolean {
+  return sl.get(MainNavigator).extraFor(RoutePaths.tutorial) === true;
+}
+
+export function TutorialScreen({ fromSplash }: { fromSplash?: boolean }) {
+  const [vm, state] = useScreenViewModel<TutorialViewState, TutorialViewModel>(TutorialViewModel);
+  const fromSplashRef = useRef<boolean>(fromSplash ?? openedFromSplash());
+  const { isLandScape } = useScreenSize();
+  const shownStep = useRef(vm.currentStep);
+  const currentStep = vm.currentStep;
+
+  // A page change publishes Loading then the same Success in one go; a batched render would see no change,
+  // so every published state counts as a redraw here.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const subscription = vm.stream.subscribe(() => redraw());
+    return () => subscription.unsubscribe();
+  }, [vm]);
+
+  // Screen readers hear the new step's title, then its description.
+  useEffect(() => {
+    if (shownStep.current === currentStep) return;
+    shownStep.current = currentStep;
+    const step = vm.steps[currentStep];
+    if (!step) return;
+    KivoAccessibilityUtils.announce(step.title);
+    const timer = setTimeout(
+      () => KivoAccessibilityUtils.announce(step.description),
+      DESCRIPTION_ANNOUNCE_DELAY_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [currentStep, vm]);
+
+  const exit = () => void vm.exitTutorial(fromSplashRef.current);
+
+  let body;
+  if (state instanceof TutorialError) body = <ErrorCard error={state.error} />;
+  else if (!(state instanceof TutorialSuccess)) body = <LoadingCircle centered />;
+  else
+    body = (
+      <div className="zt-tutorial">
+        <div className="zt-tutorial-close">
+          <ButtonIconTransparent
+            icon="icon-creu"
+            label={t('tutorial.accessibility.close_tutorial')}
+            color={Palette.accent}
+            size={24}
+            onPress={exit}
+          />
+        </div>
+        <TutorialPager
+          steps={vm.steps}
+          controller={vm.pageController}
+          landscape={isLandScape}
+          label={vm.steps[vm.currentStep]?.title ?? ''}
+        />
+        <StepBar
+          count={vm.totalSteps}
+          index={vm.currentStep}
+          onPrevious={() => vm.onPrevious()}
+          onNext={() => vm.onNext()}
+          onFinish={exit}
+        />
+      </div>
+    );
+
+  return (
+    <ScreenFrame versionCheck="stateful" scroll={false} header={<MinimalAppBar />}>
+      <div style={{ height: '100%' }} data-testid="tutorial-screen">
+        {body}
+      </div>
+    </ScreenFrame>
+  );
+}
+
+export default TutorialScreen;
