@@ -1,0 +1,38 @@
+import { BranchDeepLinks, type BranchShortUrlProperties } from 'capacitor-branch-deep-links';
+import type { Observable } from 'rxjs';
+import { GenerateShortUrlException } from '../../domain/models';
+import { BranchService } from './branch-service';
+import { HeldUntilListened, shortLinkRequest } from './branch-service-common';
+
+function failureField(error: unknown, key: 'message' | 'code'): string {
+  if (error && typeof error === 'object' && key in error)
+    return String((error as Record<string, unknown>)[key]);
+  return key === 'message' ? String(error) : '';
+}
+
+/** The link service of the Android and iOS builds. */
+export class NativeBranchService extends BranchService {
+  private readonly events = new HeldUntilListened<Record<string, unknown>>();
+  readonly onLink: Observable<Record<string, unknown>> = this.events.stream;
+  private started = false;
+
+  async init(): Promise<void> {
+    if (this.started) return;
+    this.started = true;
+    await BranchDeepLinks.addListener('init', (event) => this.events.emit({ ...event.referringParams }));
+    await BranchDeepLinks.addListener('initError', () => undefined);
+  }
+
+  async generateShortLink(longLink: string): Promise<string> {
+    const request = shortLinkRequest(longLink);
+    try {
+      const answer = await BranchDeepLinks.generateShortUrl({
+        analytics: { channel: request.channel, feature: request.feature },
+        properties: request.data as BranchShortUrlProperties,
+      });
+      return new URL(answer.url).toString();
+    } catch (error) {
+      throw new GenerateShortUrlException(failureField(error, 'message'), failureField(error, 'code'));
+    }
+  }
+}
