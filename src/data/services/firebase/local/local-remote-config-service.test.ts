@@ -1,68 +1,8 @@
-import { createServer, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ConfigServer, until } from './__fixtures__/config-server';
 import { LocalJournal } from './local-journal';
 import { LocalFirebaseRemoteConfigService } from './local-remote-config-service';
 import { FetchSseTransport, PollingTransport } from './remote-config-transport';
-
-// A miniature of the sample content service: the remote-config document and its event stream.
-class ConfigServer {
-  doc: Record<string, unknown> = {
-    configuracio_sftp: '{"base_url":"http://127.0.0.1:1/ftp"}',
-    mode_offline: false,
-    show_facilities: true,
-    map_zoom_when_unselect: 14.5,
-    version: 1,
-  };
-  documentRequests = 0;
-  private readonly streams = new Set<ServerResponse>();
-  private server: Server | undefined;
-  url = '';
-
-  async start(): Promise<void> {
-    this.server = createServer((req, res) => {
-      if (req.url === '/remote-config') {
-        this.documentRequests++;
-        res.writeHead(200, { 'content-type': 'application/json' });
-        res.end(JSON.stringify(this.doc));
-      } else if (req.url === '/remote-config/events') {
-        res.writeHead(200, { 'content-type': 'text/event-stream', 'cache-control': 'no-cache' });
-        res.write(': hello\n\n');
-        this.streams.add(res);
-        req.on('close', () => this.streams.delete(res));
-      } else {
-        res.writeHead(404).end();
-      }
-    });
-    await new Promise<void>((resolve) => this.server?.listen(0, '127.0.0.1', resolve));
-    const { port } = this.server.address() as AddressInfo;
-    this.url = `http://127.0.0.1:${port}/remote-config`;
-  }
-
-  get listeners(): number {
-    return this.streams.size;
-  }
-
-  set(changes: Record<string, unknown>): void {
-    this.doc = { ...this.doc, ...changes, version: Number(this.doc['version']) + 1 };
-    const data = JSON.stringify({ updatedKeys: Object.keys(changes), version: this.doc['version'] });
-    for (const res of this.streams) res.write(`event: update\ndata: ${data}\n\n`);
-  }
-
-  async stop(): Promise<void> {
-    for (const res of this.streams) res.end();
-    this.server?.closeAllConnections();
-    await new Promise<void>((resolve) => this.server?.close(() => resolve()));
-  }
-}
-
-async function until(check: () => boolean, timeoutMs = 5000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('condition not reached');
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
 
 describe('local remote configuration', () => {
   let server: ConfigServer;
