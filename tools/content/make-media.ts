@@ -646,7 +646,7 @@ function artwork(): void {
 
 // ---------------------------------------------------------------- markers
 
-export function markerColour(categoryId: number): string {
+function markerColour(categoryId: number): string {
   if ([2, 4, 631].includes(categoryId)) return '#D85A94';
   if ([3, 344].includes(categoryId)) return '#F6C600';
   if (categoryId === 9) return '#E85B2A';
