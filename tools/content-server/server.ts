@@ -78,7 +78,8 @@ const MEDIA_TYPES: Record<string, string> = {
 const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
-  'Access-Control-Allow-Headers': 'content-type, App-Zera-Tav, authorization, range, if-none-match',
+  'Access-Control-Allow-Headers':
+    'content-type, App-Zera-Tav, authorization, accept, range, if-none-match, cache-control, last-event-id',
   'Access-Control-Expose-Headers': 'content-length, content-type, content-range, etag',
   'Access-Control-Max-Age': '600',
 };
