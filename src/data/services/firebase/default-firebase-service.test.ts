@@ -128,3 +128,19 @@ describe('local messaging', () => {
     ).toBe('denied');
   });
 });
+
+describe('local messaging permission', () => {
+  it.each([
+    [
+      'refused without a user gesture',
+      async (): Promise<NotificationPermission> => Promise.reject(new Error('gesture')),
+    ],
+    ['answered through a callback only', async () => undefined as unknown as NotificationPermission],
+  ])('counts a request %s as not determined', async (_case, requestPermission) => {
+    const messaging = new LocalFirebaseMessagingService(new LocalJournal(), () => ({
+      permission: 'default',
+      requestPermission,
+    }));
+    expect(await messaging.requestPermission()).toBe('notDetermined');
+  });
+});

@@ -179,8 +179,16 @@ export class LocalFirebaseMessagingService extends FirebaseMessagingService {
 
   async requestPermission(): Promise<AuthorizationStatus> {
     const api = this.notifications();
-    let answer: NotificationPermission = 'denied';
-    if (api) answer = api.permission === 'default' ? await api.requestPermission() : api.permission;
+    let answer: NotificationPermission | undefined = 'denied';
+    if (api && api.permission !== 'default') answer = api.permission;
+    else if (api) {
+      try {
+        // Older engines answer through a callback only (undefined here); some refuse without a user gesture.
+        answer = (await Promise.resolve(api.requestPermission())) as NotificationPermission | undefined;
+      } catch {
+        answer = undefined;
+      }
+    }
     const status: AuthorizationStatus =
       answer === 'granted' ? 'authorized' : answer === 'denied' ? 'denied' : 'notDetermined';
     this.journal.record(this.journal.messaging, 'permission', status);
