@@ -79,34 +79,34 @@ export class NativeFirebaseCrashlyticsService extends FirebaseCrashlyticsService
   }
 }
 
-let traceCounter = 0;
-
-/** The plugin offers traces only, so an HTTP metric is a trace carrying the request's details. */
+/**
+ * The plugin offers traces only, so an HTTP metric is recorded as one trace per method, with the request's
+ * details as attributes and metrics, once it stops (so concurrent requests never share a running trace).
+ */
 class NativeHttpMetric implements HttpMetric {
   private readonly traceName: string;
   private readonly attributes: Record<string, string>;
   private readonly metrics: Record<string, number> = {};
+  private startedAt = 0;
 
   constructor(url: string, method: HttpMethodKind) {
-    this.traceName = `http_${method.toLowerCase()}_${++traceCounter}`;
-    this.attributes = { url: url.slice(0, 100), method };
+    this.traceName = `http_${method.toLowerCase()}`;
+    this.attributes = { url, method };
   }
 
   async start(): Promise<void> {
-    await FirebasePerformance.startTrace({ traceName: this.traceName });
+    this.startedAt = Date.now();
   }
   async stop(): Promise<void> {
-    for (const [attribute, value] of Object.entries(this.attributes)) {
-      await FirebasePerformance.putAttribute({
-        traceName: this.traceName,
-        attribute,
-        value: value.slice(0, 100),
-      });
-    }
-    for (const [metricName, num] of Object.entries(this.metrics)) {
-      await FirebasePerformance.putMetric({ traceName: this.traceName, metricName, num });
-    }
-    await FirebasePerformance.stopTrace({ traceName: this.traceName });
+    const attributes: Record<string, string> = {};
+    for (const [name, value] of Object.entries(this.attributes))
+      attributes[name.slice(0, 40)] = value.slice(0, 100);
+    await FirebasePerformance.record({
+      traceName: this.traceName,
+      startTime: this.startedAt,
+      duration: Date.now() - this.startedAt,
+      options: { metrics: { ...this.metrics }, attributes },
+    });
   }
   setRequestPayloadSize(bytes: number): void {
     this.metrics['request_payload_bytes'] = bytes;
