@@ -1,0 +1,61 @@
+import type { Facility } from '../../../domain/models';
+import { t } from '../../../env/i18n';
+import { SafeNetworkImage } from '../../components/images';
+import { KivoFocusBorder } from '../../components/kivo-focus-border';
+import { Marker, MarkerComponent } from '../../components/markers';
+import { Palette, categoryColor } from '../../styles/palette';
+import { ROBOTO, useBoldText } from '../../styles/text-styles';
+import { KivoAccessibilityTextStyle } from '../../../lib/kivo-accessibility/kivo-accessibility-text-style';
+
+export interface CategoryFacilityCardProps {
+  facility: Facility;
+  onPress: (facility: Facility) => void;
+}
+
+/** The picture the card shows: the first gallery address, or none. */
+export function cardPicture(facility: Pick<Facility, 'gallery'>): string {
+  return facility.gallery[0] ?? '';
+}
+
+/** One facility in a home carousel: its picture with the marker, then its title. */
+export function CategoryFacilityCard({ facility, onPress }: CategoryFacilityCardProps) {
+  const bold = useBoldText();
+  return (
+    <KivoFocusBorder color={Palette.accent} radius={6} width={1.5} className="zt-facility-card">
+      <button
+        type="button"
+        className="zt-facility-card-button"
+        aria-label={t('home.facility_item_semantic', { title: facility.title })}
+        style={{ background: categoryColor(facility.categoryId) }}
+        onClick={() => onPress(facility)}
+        data-testid={`home-card-${facility.id}`}
+      >
+        <div className="zt-facility-card-picture" aria-hidden="true">
+          <SafeNetworkImage url={cardPicture(facility)} width="100%" height="100%" fit="cover" />
+          <div className="zt-facility-card-marker">
+            <MarkerComponent marker={Marker.fromFacility(facility)} />
+          </div>
+        </div>
+        <div className="zt-facility-card-title" aria-hidden="true">
+          <p
+            style={{
+              margin: 0,
+              fontFamily: ROBOTO,
+              fontSize: 15,
+              fontWeight: KivoAccessibilityTextStyle.boldFontWeight(500, bold),
+              color: Palette.dark,
+              lineHeight: 1.73,
+              display: '-webkit-box',
+              WebkitLineClamp: 3,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {facility.title}
+          </p>
+        </div>
+      </button>
+    </KivoFocusBorder>
+  );
+}

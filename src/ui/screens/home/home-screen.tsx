@@ -1,0 +1,177 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { Facility } from '../../../domain/models';
+import { t } from '../../../env/i18n';
+import { ButtonFilled } from '../../components/buttons';
+import { ErrorCard, MessageCard } from '../../components/cards';
+import { LoadingCircle } from '../../components/loading-circle';
+import { MinimalAppBar } from '../../components/app-bars';
+import { SvgIcon } from '../../components/svg-icon';
+import { ScreenFrame } from '../../components/view/screen-frame';
+import { useScreenViewModel } from '../../components/view/use-view-model';
+import { AppExitHandlerScope } from '../../navigation/app-exit-handler-scope';
+import { Palette } from '../../styles/palette';
+import { useScreenSize } from '../../utils/media-query-util';
+import { textScaleFactor } from '../../utils/text-scale';
+import {
+  HEADER_TOOLBAR_HEIGHT,
+  homeHeaderHeight,
+  isHeaderCollapsed,
+} from '../../viewmodels/home/header-metrics';
+import {
+  HomeError,
+  HomeSuccess,
+  HomeViewModel,
+  type HomeViewState,
+} from '../../viewmodels/home/home-view-model';
+import { CategoryFacilityCard } from './category-facility-card';
+import { CategoryPreview } from './category-preview';
+import { CompactZeraLogo, ZeraLogo } from './zera-logo';
+import './home-screen.css';
+
+/** Set once the home cards have been painted; the start benchmark waits for it. */
+export const HOME_PAINTED_MARK = 'home-painted';
+
+function useTextScale(): number {
+  const [scale, setScale] = useState(textScaleFactor);
+  useEffect(() => {
+    // Read again each time the application comes back, as settings may have changed meanwhile.
+    const onVisible = () => {
+      if (document.visibilityState !== 'visible') return;
+      const next = textScaleFactor();
+      setScale((current) => (current === next ? current : next));
+    };
+    document.addEventListener('visibilitychange', onVisible);
+    return () => document.removeEventListener('visibilitychange', onVisible);
+  }, []);
+  return scale;
+}
+
+interface HomeHeaderProps {
+  height: number;
+  collapsed: boolean;
+  screenWidth: number;
+  screenHeight: number;
+  landscape: boolean;
+  textScale: number;
+  onHeaderButtonPressed?: () => void;
+}
+
+/** The pinned collapsing header: the full logo while expanded, the compact logo in the toolbar once collapsed. */
+function HomeHeader({ height, collapsed, onHeaderButtonPressed, ...logo }: HomeHeaderProps) {
+  return (
+    <header
+      className="zt-home-header"
+      data-testid="home-header"
+      data-collapsed={collapsed}
+      style={{ height, top: HEADER_TOOLBAR_HEIGHT - height }}
+    >
+      <div className="zt-home-header-background" aria-hidden={collapsed || undefined}>
+        <ZeraLogo {...logo} />
+        <div style={{ height: 20, flex: 'none' }} />
+        {onHeaderButtonPressed && (
+          <ButtonFilled label={t('home.header_button')} onPress={onHeaderButtonPressed} />
+        )}
+      </div>
+      <div
+        className="zt-home-header-toolbar"
+        style={{
+          opacity: collapsed ? 1 : 0,
+          background: collapsed ? Palette.gradientTop : Palette.transparent,
+        }}
+        aria-hidden={!collapsed || undefined}
+      >
+        {collapsed && <CompactZeraLogo />}
+      </div>
+    </header>
+  );
+}
+
+export function HomeScreen() {
+  const [vm, state] = useScreenViewModel<HomeViewState, HomeViewModel>(HomeViewModel);
+  const size = useScreenSize();
+  const textScale = useTextScale();
+  const headerHeight = homeHeaderHeight(size, textScale);
+  const [collapsed, setCollapsed] = useState(false);
+  const page = useRef<HTMLDivElement>(null);
+
+  const onScroll = useCallback(() => {
+    const next = isHeaderCollapsed(page.current?.scrollTop, headerHeight);
+    setCollapsed((current) => (current === next ? current : next));
+  }, [headerHeight]);
+
+  // The header height changed (text scale, rotation): the flag follows the new threshold.
+  useEffect(() => onScroll(), [onScroll]);
+
+  const loaded = state instanceof HomeSuccess;
+  useEffect(() => {
+    if (!loaded || performance.getEntriesByName(HOME_PAINTED_MARK).length > 0) return;
+    // Two frames: the first commits the cards, the mark lands after they are painted.
+    let second = 0;
+    const first = requestAnimationFrame(() => {
+      second = requestAnimationFrame(() => performance.mark(HOME_PAINTED_MARK));
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      cancelAnimationFrame(second);
+    };
+  }, [loaded]);
+
+  const onCardPressed = useCallback((facility: Facility) => void vm.onCardPressed(facility), [vm]);
+
+  let body;
+  if (state instanceof HomeError) body = <ErrorCard error={state.error} />;
+  else if (!loaded) body = <LoadingCircle centered />;
+  else {
+    const entries = [...vm.facilitiesByCategory.entries()];
+    const hasCategories = entries.length > 0;
+    body = (
+      <div ref={page} className="zt-home-page" onScroll={onScroll} data-testid="home-page">
+        <HomeHeader
+          height={headerHeight}
+          collapsed={collapsed}
+          screenWidth={size.width}
+          screenHeight={size.height}
+          landscape={size.isLandScape}
+          textScale={textScale}
+          onHeaderButtonPressed={hasCategories ? () => void vm.onHeaderButtonPressed() : undefined}
+        />
+        {hasCategories ? (
+          <div className="zt-home-body">
+            {entries.map(([category, facilities]) =>
+              facilities.length === 0 ? null : (
+                <CategoryPreview
+                  key={category.id}
+                  name={category.name}
+                  facilities={facilities}
+                  onSeeAll={vm.canSeeAll ? () => void vm.onCategoryPreviewButtonPressed(category) : undefined}
+                  renderCard={(facility) => (
+                    <CategoryFacilityCard facility={facility} onPress={onCardPressed} />
+                  )}
+                />
+              ),
+            )}
+          </div>
+        ) : (
+          <div className="zt-home-empty">
+            <MessageCard
+              text={t('facilities.empty_list')}
+              icon={<SvgIcon icon="facilities" width={64} height={64} color={Palette.inactiveGrey} />}
+            />
+          </div>
+        )}
+      </div>
+    );
+  }
+
+  return (
+    <AppExitHandlerScope exit>
+      <ScreenFrame versionCheck="stateful" scroll={false} header={<MinimalAppBar />}>
+        <div style={{ height: '100%' }} data-testid="home-screen">
+          {body}
+        </div>
+      </ScreenFrame>
+    </AppExitHandlerScope>
+  );
+}
+
+export default HomeScreen;
