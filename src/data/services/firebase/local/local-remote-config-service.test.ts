@@ -80,7 +80,19 @@ describe('local remote configuration', () => {
     await service.fetch();
     expect(service.getBool('mode_offline')).toBe(true);
 
+    // A second listener shares the connection; the stream closes with the last one.
+    const more: string[][] = [];
+    const stopMore = await service.listenUpdates(
+      (keys) => void more.push([...keys]),
+      (e) => errors.push(e),
+    );
+    server.set({ mode_offline: false });
+    await until(() => updates.length === 2 && more.length === 1);
+    expect(server.listeners).toBe(1);
     stop();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(server.listeners).toBe(1);
+    stopMore();
     await until(() => server.listeners === 0);
     expect(errors).toEqual([]);
   });

@@ -45,6 +45,11 @@ export class LocalFirebaseRemoteConfigService extends FirebaseRemoteConfigServic
   private readonly clock: () => number;
   private readonly journal: LocalJournal;
   private readonly logger: Logger;
+  private readonly listeners = new Set<{
+    callback: (updatedKeys: ReadonlySet<string>) => void | Promise<void>;
+    onError: (error: unknown) => void;
+  }>();
+  private closeTransport: (() => void) | undefined;
 
   constructor(options: LocalRemoteConfigOptions) {
     super();
@@ -98,13 +103,32 @@ export class LocalFirebaseRemoteConfigService extends FirebaseRemoteConfigServic
     callback: (updatedKeys: ReadonlySet<string>) => void | Promise<void>,
     onError: (error: unknown) => void,
   ): Promise<() => void> {
-    return this.transport.open((event) => {
-      this.stale = true;
-      // As the platform service does, fetch the new values first; they become active on activate().
-      void this.download()
-        .then(() => callback(new Set(event.updatedKeys)))
-        .catch(onError);
-    }, onError);
+    // Every listener shares one connection: a browser allows only a few per host.
+    const listener = { callback, onError };
+    this.listeners.add(listener);
+    this.closeTransport ??= this.transport.open(
+      (event) => this.onUpdate(event.updatedKeys),
+      (error) => this.listeners.forEach((l) => l.onError(error)),
+    );
+    return () => {
+      this.listeners.delete(listener);
+      if (this.listeners.size === 0) {
+        this.closeTransport?.();
+        this.closeTransport = undefined;
+      }
+    };
+  }
+
+  private onUpdate(updatedKeys: string[]): void {
+    this.stale = true;
+    // As the platform service does, fetch the new values first; they become active on activate().
+    const keys: ReadonlySet<string> = new Set(updatedKeys);
+    this.download().then(
+      () => {
+        for (const l of [...this.listeners]) Promise.resolve(l.callback(keys)).catch(l.onError);
+      },
+      (error: unknown) => this.listeners.forEach((l) => l.onError(error)),
+    );
   }
 
   private lookup(key: string): string | undefined {
