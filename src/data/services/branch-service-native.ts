@@ -25,6 +25,10 @@ export class NativeBranchService extends BranchService {
 
   async generateShortLink(longLink: string): Promise<string> {
     const request = shortLinkRequest(longLink);
+    // The content view is context for the link service's statistics; a failure there does not stop sharing.
+    await BranchDeepLinks.sendBranchEvent({ eventName: 'VIEW_ITEM', metaData: { ...request.data } }).catch(
+      () => undefined,
+    );
     try {
       const answer = await BranchDeepLinks.generateShortUrl({
         analytics: { channel: request.channel, feature: request.feature },
