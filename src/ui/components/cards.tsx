@@ -1,0 +1,170 @@
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { MainError } from '../../domain/models';
+import { messageForError } from '../../env/error-messages';
+import { t } from '../../env/i18n';
+import { Palette, categoryColor } from '../styles/palette';
+import { TextH2, textCss, TextStyles, useBoldText } from '../styles/text-styles';
+import { HtmlText } from './html-text';
+import { SafeNetworkImage, BaseImageAsset, PLACEHOLDER_IMAGE } from './images';
+import { BoxSpacer } from './layout';
+import { MarkerComponent, type Marker } from './markers';
+import { SvgIcon } from './svg-icon';
+
+export interface MessageCardProps {
+  text: string;
+  icon: ReactNode;
+}
+
+/** A centred icon and message, read as one element. */
+export function MessageCard({ text, icon }: MessageCardProps) {
+  const bold = useBoldText();
+  return (
+    <div
+      role="group"
+      aria-label={text}
+      data-testid="message-card"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        padding: 16,
+        textAlign: 'center',
+      }}
+    >
+      <div aria-hidden="true">{icon}</div>
+      <BoxSpacer height={20} />
+      <p aria-hidden="true" style={{ ...textCss(TextStyles.message, bold), margin: 0 }}>
+        {text}
+      </p>
+    </div>
+  );
+}
+
+/** The message for a failed load: the error icon above the error's translated text. */
+export function ErrorCard({ error }: { error: MainError }) {
+  return (
+    <div
+      data-testid="error-card"
+      data-error-kind={error.kind}
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}
+    >
+      <MessageCard
+        text={messageForError(error)}
+        icon={<SvgIcon icon="icon-error" width={64} height={64} color={Palette.accent} />}
+      />
+    </div>
+  );
+}
+
+export interface ImageCardProps {
+  title: string;
+  address: string;
+  pictures: readonly string[];
+  marker?: Marker;
+  categoryId?: number;
+  reorderable?: boolean;
+  headerActions?: ReactNode;
+  footerActions?: ReactNode;
+  dragHandle?: ReactNode;
+  /** The map form: no line limits, picture as high as the header. */
+  isMap?: boolean;
+  onPress?: () => void;
+}
+
+/** A facility card: picture with marker on the left, coloured header with title and address on the right. */
+export function ImageCard({
+  title,
+  address,
+  pictures,
+  marker,
+  categoryId,
+  reorderable = false,
+  headerActions,
+  footerActions,
+  dragHandle,
+  isMap = false,
+}: ImageCardProps) {
+  const titleRef = useRef<HTMLHeadingElement>(null);
+  const [titleLines, setTitleLines] = useState(1);
+  useLayoutEffect(() => {
+    const el = titleRef.current;
+    if (!el || isMap) return;
+    const lineHeight = parseFloat(getComputedStyle(el).lineHeight) || 22.5;
+    setTitleLines(Math.max(1, Math.round(el.scrollHeight / lineHeight)));
+  }, [title, isMap]);
+  const headerColor = categoryColor(marker?.categoryId ?? categoryId ?? 0);
+  const picture = pictures[0];
+  const hasHeaderActions = headerActions !== undefined && headerActions !== null;
+  const minHeight = isMap ? undefined : 'calc(130px * var(--zt-text-scale, 1))';
+  return (
+    <div className="zt-card" data-testid="image-card">
+      <div style={{ display: 'flex', alignItems: 'stretch' }}>
+        <div aria-hidden="true" style={{ position: 'relative', width: 130, flex: 'none', minHeight }}>
+          {picture ? (
+            <SafeNetworkImage url={picture} fit="cover" style={{ position: 'absolute', inset: 0 }} />
+          ) : (
+            <BaseImageAsset
+              asset={PLACEHOLDER_IMAGE}
+              fit="cover"
+              style={{ position: 'absolute', inset: 0 }}
+            />
+          )}
+          {marker && (
+            <div style={{ position: 'absolute', top: 8, left: 8 }}>
+              <MarkerComponent marker={marker} />
+            </div>
+          )}
+        </div>
+        <div
+          style={{
+            flex: 1,
+            minWidth: 0,
+            background: headerColor,
+            padding: hasHeaderActions ? '0 12px 12px 12px' : 12,
+            minHeight,
+            boxSizing: 'border-box',
+          }}
+        >
+          {hasHeaderActions && (
+            <div style={{ display: 'flex', justifyContent: 'flex-end' }}>{headerActions}</div>
+          )}
+          <TextH2 color={Palette.dark} maxLines={isMap ? undefined : 2} style={{ overflowWrap: 'anywhere' }}>
+            <span ref={titleRef}>{title}</span>
+          </TextH2>
+          <BoxSpacer height={8} />
+          <div
+            role="group"
+            aria-label={t('components.image_card_address_semantic', {
+              address: address.replace(/<\/?p>/g, ''),
+            })}
+            style={{ display: 'flex', alignItems: 'flex-start', gap: 4 }}
+          >
+            <SvgIcon icon="map" width={24} height={20} color={Palette.dark} />
+            <div aria-hidden="true" style={{ minWidth: 0, flex: 1 }}>
+              <HtmlText
+                html={address}
+                color={Palette.dark}
+                ellipsis={!isMap}
+                maxLines={isMap ? undefined : titleLines >= 2 ? 2 : 3}
+              />
+            </div>
+          </div>
+        </div>
+        {reorderable && (
+          <div style={{ display: 'flex', alignItems: 'center' }}>
+            <div style={{ width: 4, alignSelf: 'stretch', background: Palette.dark }} />
+            {dragHandle}
+          </div>
+        )}
+      </div>
+      {footerActions !== undefined && footerActions !== null && (
+        <>
+          <div style={{ height: 1, background: Palette.dark }} />
+          <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: 8 }}>
+            {footerActions}
+          </div>
+        </>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,182 @@
+import DOMPurify from 'dompurify';
+import parse, { domToReact, Element, type DOMNode, type HTMLReactParserOptions } from 'html-react-parser';
+import type { CSSProperties, MouseEvent } from 'react';
+import { sl } from '../../di/registry';
+import { isLaunchableAddress, UrlLauncherService } from '../../domain/use-cases/app/url-launcher';
+import { Palette } from '../styles/palette';
+import { textCss, TextStyles, useBoldText, type TextStyleSpec } from '../styles/text-styles';
+import { uiLogger } from '../utils/ui-logger';
+
+/** Only these address schemes survive sanitising, in links and pictures alike. */
+const SAFE_URI = /^(?:https?:|mailto:|tel:)/i;
+
+/**
+ * Server HTML is untrusted: scripts, event handlers, styles, forms, frames and any address outside
+ * http(s), mailto and tel are removed before anything is parsed into elements.
+ */
+export function sanitizeHtml(html: string): string {
+  return DOMPurify.sanitize(html, {
+    USE_PROFILES: { html: true },
+    FORBID_TAGS: [
+      'style',
+      'form',
+      'input',
+      'button',
+      'textarea',
+      'select',
+      'option',
+      'iframe',
+      'frame',
+      'object',
+      'embed',
+      'svg',
+      'math',
+      'template',
+      'link',
+      'meta',
+      'base',
+    ],
+    FORBID_ATTR: ['style', 'srcset', 'action', 'formaction', 'xlink:href', 'target'],
+    ALLOWED_URI_REGEXP: SAFE_URI,
+  });
+}
+
+/** The text of an HTML body, with leftover "&nbsp;" removed and trimmed (the line-limited form). */
+export function plainTextOf(html: string): string {
+  const doc = new DOMParser().parseFromString(sanitizeHtml(html), 'text/html');
+  return (doc.body.textContent ?? '').replaceAll('&nbsp;', '').trim();
+}
+
+/** Every tag and every entity replaced by a space: what screen readers read when the label is empty. */
+export function htmlAccessibilityText(html: string): string {
+  return html.replace(/<[^>]*>|&[^;]+;/g, ' ');
+}
+
+export function openExternally(href: string): void {
+  if (href === '' || !isLaunchableAddress(href)) return;
+  if (!sl.isRegistered(UrlLauncherService)) {
+    uiLogger().logError('Error opening a link: no URL launcher', 'HtmlText');
+    return;
+  }
+  void sl.get(UrlLauncherService).launchPage(href);
+}
+
+export interface HtmlTextProps {
+  html: string;
+  semanticsLabel?: string;
+  align?: CSSProperties['textAlign'];
+  color?: string;
+  ellipsis?: boolean;
+  maxLines?: number;
+  /** Screen readers read one label instead of the rendered content. */
+  replaceSemantics?: boolean;
+  bold?: boolean;
+  textStyle?: TextStyleSpec;
+}
+
+/** Rich text from the festival content. */
+export function HtmlText({
+  html,
+  semanticsLabel = '',
+  align = 'start',
+  color = Palette.accent,
+  ellipsis = false,
+  maxLines,
+  replaceSemantics = false,
+  bold = false,
+  textStyle,
+}: HtmlTextProps) {
+  const boldText = useBoldText();
+  const baseSpec: TextStyleSpec = textStyle ?? { ...TextStyles.htmlBody, weight: bold ? 500 : 400 };
+  const base: CSSProperties = {
+    ...textCss(baseSpec, boldText, color),
+    ...(ellipsis ? { overflow: 'hidden', textOverflow: 'ellipsis' } : {}),
+  };
+
+  if (maxLines !== undefined) {
+    const text = plainTextOf(html);
+    return (
+      <p
+        data-testid="html-text"
+        aria-label={semanticsLabel !== '' ? semanticsLabel : undefined}
+        style={{
+          ...base,
+          margin: 0,
+          textAlign: 'start',
+          display: '-webkit-box',
+          WebkitLineClamp: maxLines,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {text}
+      </p>
+    );
+  }
+
+  const strong: CSSProperties = { ...textCss({ ...TextStyles.htmlBody, weight: 500 }, boldText, color) };
+  const link: CSSProperties = {
+    ...base,
+    color: Palette.accent,
+    fontWeight: textCss({ ...baseSpec, weight: 700 }, boldText).fontWeight,
+    textDecoration: 'underline',
+    textDecorationColor: Palette.accent,
+    cursor: 'pointer',
+  };
+  const options: HTMLReactParserOptions = {
+    replace(node: DOMNode) {
+      if (!(node instanceof Element)) return undefined;
+      const children = () => domToReact(node.children as DOMNode[], options);
+      switch (node.name) {
+        case 'h1':
+          return (
+            <p role="heading" aria-level={1} style={{ ...strong, margin: '0 0 8px' }}>
+              {children()}
+            </p>
+          );
+        case 'p':
+          // Children are kept (not flattened to text) so links inside paragraphs still work.
+          return <p style={{ ...strong, margin: '0 0 8px' }}>{children()}</p>;
+        case 'strong':
+          return <strong style={strong}>{children()}</strong>;
+        case 'a': {
+          const href = (node.attribs.href ?? '').trim();
+          const launchable = href !== '' && isLaunchableAddress(href);
+          if (!launchable) return <span style={link}>{children()}</span>;
+          return (
+            <a
+              href={href}
+              rel="noopener noreferrer"
+              style={link}
+              onClick={(e: MouseEvent) => {
+                e.preventDefault();
+                openExternally(href);
+              }}
+            >
+              {children()}
+            </a>
+          );
+        }
+        case 'body':
+          return <div style={base}>{children()}</div>;
+        default:
+          return undefined;
+      }
+    },
+  };
+  const rendered = parse(sanitizeHtml(html), options);
+  if (replaceSemantics) {
+    const label = semanticsLabel !== '' ? semanticsLabel : htmlAccessibilityText(html);
+    return (
+      <div data-testid="html-text" role="group" aria-label={label} style={{ ...base, textAlign: align }}>
+        <div aria-hidden="true">{rendered}</div>
+      </div>
+    );
+  }
+  return (
+    <div data-testid="html-text" style={{ ...base, textAlign: align }}>
+      {rendered}
+    </div>
+  );
+}

@@ -1,0 +1,126 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { Subject, type Observable } from 'rxjs';
+import { sl } from '../../../di/registry';
+import { ShowAppVersionControlUseCase } from '../../../domain/use-cases/app/show-app-version-control-use-case';
+import type { AppError, VersionControl } from '../../../domain/models';
+import { uiLogger } from '../../utils/ui-logger';
+import { AppLifecycleService } from '../../services/app-lifecycle-service';
+
+export type VersionControlResult = AppError | VersionControl;
+
+type Outcome = (result: VersionControlResult) => void;
+
+/**
+ * Runs the version check once per return to the foreground and hands the outcome to every mounted screen
+ * that wants it, so kept tab pages and a screen's own frame never start the update prompt twice.
+ */
+class ForegroundVersionCheck {
+  private readonly listeners = new Set<Outcome>();
+  private stop: (() => void) | undefined;
+
+  join(listener: Outcome): () => void {
+    this.listeners.add(listener);
+    if (!this.stop) this.stop = sl.get(AppLifecycleService).onForeground(() => void this.run());
+    return () => {
+      this.listeners.delete(listener);
+      if (this.listeners.size === 0 && this.stop) {
+        this.stop();
+        this.stop = undefined;
+      }
+    };
+  }
+
+  private async run(): Promise<void> {
+    let outcome: VersionControlResult;
+    try {
+      const result = await sl.get(ShowAppVersionControlUseCase).call();
+      outcome = result.isFailure ? result.error : result.value;
+    } catch (error) {
+      uiLogger().logError('Error checking the app version', 'StatefulStateScreen', error);
+      return;
+    }
+    for (const listener of [...this.listeners]) listener(outcome);
+  }
+}
+
+const foregroundCheck = new ForegroundVersionCheck();
+
+/**
+ * The version-control stream of a stateful screen: on every return to the foreground the check's outcome
+ * (the error or the answer) is added; completed when the screen goes away. Only the splash reads it.
+ */
+export function useAppVersionControlStream(): Observable<VersionControlResult> {
+  const subjectRef = useRef<Subject<VersionControlResult> | null>(null);
+  if (subjectRef.current === null) subjectRef.current = new Subject<VersionControlResult>();
+  const subject = subjectRef.current;
+  useEffect(
+    () =>
+      foregroundCheck.join((outcome) => {
+        if (subject.isStopped) return;
+        try {
+          subject.next(outcome);
+        } catch (error) {
+          uiLogger().logInfo(`isClosed: ${subject.isStopped}`, 'StatefulStateScreen');
+          uiLogger().logError('Error to add app version control to stream', 'StatefulStateScreen', error);
+        }
+      }),
+    [subject],
+  );
+  // Completed only on unmount: a development double effect must not close it while the view lives.
+  useEffect(() => () => subject.complete(), [subject]);
+  return subject.asObservable();
+}
+
+/** Screens whose frame only needs the check to run (the outcome is not read). */
+function useForegroundCheck(): void {
+  useEffect(() => foregroundCheck.join(() => undefined), []);
+}
+
+export interface ScreenFrameProps {
+  children: ReactNode;
+  /** App bar (or other fixed header) above the scrolling content. */
+  header?: ReactNode;
+  /** Fixed content below the scrolling body (save bars, step bars). */
+  footer?: ReactNode;
+  /**
+   * Either way the version check runs on each return to the foreground (once for all mounted screens);
+   * stateful screens read its outcomes from `useAppVersionControlStream`.
+   */
+  versionCheck?: 'stateless' | 'stateful';
+  /** Whether the body scrolls (IonContent) or fills the page as it is. */
+  scroll?: boolean;
+  className?: string;
+  contentStyle?: CSSProperties;
+  testId?: string;
+}
+
+/**
+ * The page frame of every screen: the vertical gradient behind transparent content, an optional header and
+ * footer, and the foreground watcher.
+ */
+export function ScreenFrame({
+  children,
+  header,
+  footer,
+  versionCheck: _versionCheck = 'stateless',
+  scroll = true,
+  className,
+  contentStyle,
+  testId,
+}: ScreenFrameProps) {
+  useForegroundCheck();
+  return (
+    <IonPage className={`zt-screen${className ? ` ${className}` : ''}`} data-testid={testId}>
+      {header}
+      {scroll ? (
+        <IonContent className="zt-content" style={contentStyle}>
+          {children}
+        </IonContent>
+      ) : (
+        <div style={{ flex: 1, position: 'relative', overflow: 'hidden', ...contentStyle }}>{children}</div>
+      )}
+      {footer}
+    </IonPage>
+  );
+}

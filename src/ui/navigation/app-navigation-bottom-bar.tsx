@@ -1,0 +1,105 @@
+import { IonTabBar, IonTabButton } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { sl } from '../../di/registry';
+import { MonitorPlatformRepository } from '../../domain/repositories';
+import { DeterminePendingToReadNoticesUseCase } from '../../domain/use-cases/more/determine-pending-to-read-notices-use-case';
+import { t } from '../../env/i18n';
+import { StackDot } from '../components/layout';
+import { SvgIcon } from '../components/svg-icon';
+import { Palette } from '../styles/palette';
+import { TextStyles, textCss, useBoldText } from '../styles/text-styles';
+import { APP_NAVIGATION_ITEMS, type AppNavigationItem } from './app-navigation-items';
+import { SHELL_BRANCHES } from './routes';
+
+/** True while the latest value of the pending-notices stream since mount is true. */
+function usePendingNotices(enabled: boolean): boolean {
+  const [pending, setPending] = useState(false);
+  useEffect(() => {
+    if (!enabled || !sl.isRegistered(DeterminePendingToReadNoticesUseCase)) return;
+    const sub = sl.get(DeterminePendingToReadNoticesUseCase).stream.subscribe((v) => setPending(v));
+    return () => sub.unsubscribe();
+  }, [enabled]);
+  return pending;
+}
+
+export interface ButtonBottomNavBarProps {
+  icon: string;
+  label: string;
+  tooltip: string;
+  selected: boolean;
+  badge: boolean;
+}
+
+/** The drawing of one bar item: icon (with badge), lowercase label and the selection dot. */
+export function ButtonBottomNavBar({ icon, label, tooltip, selected, badge }: ButtonBottomNavBarProps) {
+  const bold = useBoldText();
+  const color = selected ? Palette.accent : Palette.inactiveGrey;
+  return (
+    <div
+      className={`zt-navbar-item${selected ? ' zt-selected' : ''}`}
+      data-testid={`ButtonBottomNavBar-${label}`}
+      title={tooltip}
+      aria-hidden="true"
+    >
+      <StackDot show={badge} boxSize={28} dotSize={16} alignment="topRight">
+        <SvgIcon icon={icon} width={24} height={24} color={color} />
+      </StackDot>
+      <span style={{ ...textCss(TextStyles.labelLowercase, bold, color), whiteSpace: 'nowrap' }}>
+        {label}
+      </span>
+      <span className="zt-navbar-dot" />
+    </div>
+  );
+}
+
+function logTap(item: AppNavigationItem): void {
+  if (!sl.isRegistered(MonitorPlatformRepository)) return;
+  void sl
+    .get(MonitorPlatformRepository)
+    .logEventPressButton(item.event)
+    .catch(() => undefined);
+}
+
+export interface AppNavigationBottomBarProps {
+  currentIndex: number;
+  onTap: (index: number, path: string) => void;
+}
+
+/**
+ * The five-item bottom bar. It must be the direct child of `IonTabs` (the tab bar there keeps each tab's
+ * location and switches tabs); taps are reported through `onTap` before the switch.
+ */
+export function AppNavigationBottomBar({ currentIndex, onTap }: AppNavigationBottomBarProps) {
+  const pending = usePendingNotices(APP_NAVIGATION_ITEMS.some((i) => i.showsBadge));
+  return (
+    <IonTabBar slot="bottom" className="zt-tab-bar" data-testid="AppNavigationBottomBar">
+      {APP_NAVIGATION_ITEMS.map((item, index) => {
+        const label = t(item.labelKey);
+        const semantic = t(item.semanticKey);
+        const selected = index === currentIndex;
+        return (
+          <IonTabButton
+            key={`AppNavigationBottomBar-${index}`}
+            data-testid={`AppNavigationBottomBar-${index}`}
+            className="zt-tab-button"
+            tab={SHELL_BRANCHES[index]!.tab}
+            href={item.path}
+            aria-label={label}
+            onClick={() => {
+              logTap(item);
+              onTap(index, item.path);
+            }}
+          >
+            <ButtonBottomNavBar
+              icon={item.icon}
+              label={label}
+              tooltip={semantic}
+              selected={selected}
+              badge={item.showsBadge && pending}
+            />
+          </IonTabButton>
+        );
+      })}
+    </IonTabBar>
+  );
+}

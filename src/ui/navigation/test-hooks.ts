@@ -1,0 +1,44 @@
+import type { Registry } from '../../di/registry';
+import { settings } from '../../env/settings';
+import { AppLifecycleService } from '../services/app-lifecycle-service';
+import { handleBackKey } from './back-key';
+import { MainNavigator } from './main-navigator';
+
+/** What browser tests may call on the navigation (only in builds with test hooks). */
+export interface NavigationTestHooks {
+  /** Presses the system back key; answers the action taken. */
+  back(): Promise<string>;
+  /** Whether the last back press asked the app to close. */
+  exitRequested(): boolean;
+  currentPath(): string;
+  canPop(): boolean;
+  call(operation: string, ...args: unknown[]): Promise<void>;
+}
+
+type TestWindow = { __zeraTest?: Record<string, unknown> };
+
+export function exposeNavigationTestHooks(sl: Registry): void {
+  if (!settings().VITE_TEST_HOOKS || typeof window === 'undefined') return;
+  let exitRequested = false;
+  const hooks: NavigationTestHooks = {
+    back: async () => {
+      exitRequested = false;
+      return handleBackKey(sl.get(MainNavigator), () => {
+        exitRequested = true;
+        sl.get(AppLifecycleService).exitApp();
+      });
+    },
+    exitRequested: () => exitRequested,
+    currentPath: () => sl.get(MainNavigator).currentPath(),
+    canPop: () => sl.get(MainNavigator).canPop(),
+    call: async (operation, ...args) => {
+      const nav = sl.get(MainNavigator) as unknown as Record<string, (...a: unknown[]) => Promise<void>>;
+      const fn = nav[operation];
+      if (typeof fn !== 'function' || !/^(navigateTo\w+|pop|resetToSplash)$/.test(operation))
+        throw new Error(`unknown navigation operation ${operation}`);
+      await fn.apply(nav, args);
+    },
+  };
+  const w = window as unknown as TestWindow;
+  w.__zeraTest = { ...(w.__zeraTest ?? {}), navigation: hooks };
+}

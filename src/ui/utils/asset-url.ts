@@ -1,0 +1,7 @@
+/** Address of a packaged asset ("assets/..."), relative to where the app is served. */
+export function assetUrl(path: string): string {
+  if (/^(https?:|data:|blob:)/i.test(path)) return path;
+  const base = import.meta.env?.BASE_URL ?? '/';
+  const prefix = base.endsWith('/') ? base : `${base}/`;
+  return `${prefix}${path.replace(/^\/+/, '')}`;
+}
