@@ -243,6 +243,10 @@ export function TabItem({ icon, label, selected, onPress }: TabItemProps) {
 /** Row helper used by dialogs: children share the width equally. */
 export function EqualRow({ children, gap = 16 }: { children: ReactNode; gap?: number }) {
   return (
-    <div style={{ display: 'grid', gridAutoFlow: 'column', gridAutoColumns: '1fr', gap }}>{children}</div>
+    <div
+      style={{ display: 'grid', gridAutoFlow: 'column', gridAutoColumns: '1fr', gap, alignItems: 'center' }}
+    >
+      {children}
+    </div>
   );
 }

@@ -15,35 +15,107 @@ const SAFE_URI = /^(?:https?:|mailto:|tel:)/i;
  * http(s), mailto and tel are removed before anything is parsed into elements.
  */
 export function sanitizeHtml(html: string): string {
-  return DOMPurify.sanitize(html, {
-    USE_PROFILES: { html: true },
-    FORBID_TAGS: [
-      'style',
-      'form',
-      'input',
-      'button',
-      'textarea',
-      'select',
-      'option',
-      'iframe',
-      'frame',
-      'object',
-      'embed',
-      'svg',
-      'math',
-      'template',
-      'link',
-      'meta',
-      'base',
-    ],
-    FORBID_ATTR: ['style', 'srcset', 'action', 'formaction', 'xlink:href', 'target'],
-    ALLOWED_URI_REGEXP: SAFE_URI,
-  });
+  try {
+    return DOMPurify.sanitize(html, {
+      USE_PROFILES: { html: true },
+      FORBID_TAGS: [
+        'style',
+        'form',
+        'input',
+        'button',
+        'textarea',
+        'select',
+        'option',
+        'iframe',
+        'frame',
+        'object',
+        'embed',
+        'svg',
+        'math',
+        'template',
+        'link',
+        'meta',
+        'base',
+      ],
+      FORBID_ATTR: ['style', 'srcset', 'action', 'formaction', 'xlink:href', 'target'],
+      ALLOWED_URI_REGEXP: SAFE_URI,
+    });
+  } catch (error) {
+    // A document the sanitiser cannot handle is shown as nothing rather than unchecked.
+    uiLogger().logError('Error sanitising HTML text', 'HtmlText', error);
+    return '';
+  }
+}
+
+const DROPPED_TAGS = new Set([
+  'script',
+  'style',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'applet',
+  'form',
+  'input',
+  'button',
+  'textarea',
+  'select',
+  'option',
+  'template',
+  'link',
+  'meta',
+  'base',
+  'svg',
+  'math',
+  'noscript',
+  'xmp',
+  'noembed',
+  'noframes',
+  'plaintext',
+]);
+const URI_ATTRIBUTES = new Set([
+  'href',
+  'src',
+  'action',
+  'formaction',
+  'data',
+  'poster',
+  'background',
+  'cite',
+  'xlink:href',
+]);
+
+/**
+ * A second line behind the sanitiser, applied while elements are built: whatever a parser difference let
+ * through, no script element, event handler, inline style or non-allowed address reaches the page.
+ */
+function scrub(node: Element): boolean {
+  if (DROPPED_TAGS.has(node.name.toLowerCase())) return false;
+  for (const name of Object.keys(node.attribs)) {
+    const lower = name.toLowerCase();
+    const value = (node.attribs[name] ?? '')
+      .split('')
+      .filter((c) => c.charCodeAt(0) > 0x20)
+      .join('');
+    if (
+      lower.startsWith('on') ||
+      lower === 'style' ||
+      lower === 'srcset' ||
+      lower === 'is' ||
+      (URI_ATTRIBUTES.has(lower) && !SAFE_URI.test(value))
+    ) {
+      delete node.attribs[name];
+    }
+  }
+  return true;
 }
 
 /** The text of an HTML body, with leftover "&nbsp;" removed and trimmed (the line-limited form). */
 export function plainTextOf(html: string): string {
-  const doc = new DOMParser().parseFromString(sanitizeHtml(html), 'text/html');
+  // Block ends count as word breaks, so "<p>a</p><p>b</p>" reads "a b", not "ab".
+  const spaced = sanitizeHtml(html).replace(/<\/(p|h[1-6]|li|div|tr)>|<br\s*\/?>/gi, (m) => `${m} `);
+  const doc = new DOMParser().parseFromString(spaced, 'text/html');
   return (doc.body.textContent ?? '').replaceAll('&nbsp;', '').trim();
 }
 
@@ -127,6 +199,7 @@ export function HtmlText({
   const options: HTMLReactParserOptions = {
     replace(node: DOMNode) {
       if (!(node instanceof Element)) return undefined;
+      if (!scrub(node)) return <></>;
       const children = () => domToReact(node.children as DOMNode[], options);
       switch (node.name) {
         case 'h1':

@@ -85,6 +85,7 @@ export function AppNavigationBottomBar({ currentIndex, onTap }: AppNavigationBot
             tab={SHELL_BRANCHES[index]!.tab}
             href={item.path}
             aria-label={label}
+            aria-selected={selected ? 'true' : 'false'}
             onClick={() => {
               logTap(item);
               onTap(index, item.path);

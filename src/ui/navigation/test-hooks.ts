@@ -1,4 +1,7 @@
 import type { Registry } from '../../di/registry';
+import { PreferencesRepository } from '../../domain/repositories';
+import { DeterminePendingToReadNoticesUseCase } from '../../domain/use-cases/more/determine-pending-to-read-notices-use-case';
+import { GetNoticesAndAlertsUseCase } from '../../domain/use-cases/more/get-notices-and-alerts-use-case';
 import { settings } from '../../env/settings';
 import { AppLifecycleService } from '../services/app-lifecycle-service';
 import { handleBackKey } from './back-key';
@@ -13,6 +16,10 @@ export interface NavigationTestHooks {
   currentPath(): string;
   canPop(): boolean;
   call(operation: string, ...args: unknown[]): Promise<void>;
+  /** Runs the pending-notices check, as the start flow does; answers whether notices are unread. */
+  checkPendingNotices(): Promise<boolean>;
+  /** Marks every current notice read, as the notices screen does, then checks again. */
+  readAllNotices(): Promise<boolean>;
 }
 
 type TestWindow = { __zeraTest?: Record<string, unknown> };
@@ -37,6 +44,12 @@ export function exposeNavigationTestHooks(sl: Registry): void {
       if (typeof fn !== 'function' || !/^(navigateTo\w+|pop|resetToSplash)$/.test(operation))
         throw new Error(`unknown navigation operation ${operation}`);
       await fn.apply(nav, args);
+    },
+    checkPendingNotices: () => sl.get(DeterminePendingToReadNoticesUseCase).call(),
+    readAllNotices: async () => {
+      const notices = await sl.get(GetNoticesAndAlertsUseCase).call();
+      if (notices.isSuccess) await sl.get(PreferencesRepository).setReadNotices(notices.value);
+      return sl.get(DeterminePendingToReadNoticesUseCase).call();
     },
   };
   const w = window as unknown as TestWindow;

@@ -49,7 +49,10 @@ const SAMPLE_HTML =
 
 function Section({ title, children }: { title: string; children: React.ReactNode }) {
   return (
-    <section style={{ padding: '12px 12px 20px' }}>
+    <section
+      style={{ padding: '12px 12px 20px' }}
+      data-testid={`section-${title.toLowerCase().replace(/\W+/g, '-')}`}
+    >
       <TextBlockHeading as="h2">{title}</TextBlockHeading>
       <BoxSpacer height={12} />
       {children}

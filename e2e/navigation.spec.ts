@@ -1,0 +1,140 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The five-tab shell: tab switching with kept stacks, the current tab's reset, the back-key policy,
+// the More badge and the guarded path parameters.
+
+interface NavigationHooks {
+  back(): Promise<string>;
+  exitRequested(): boolean;
+  currentPath(): string;
+  canPop(): boolean;
+  call(operation: string, ...args: unknown[]): Promise<void>;
+  checkPendingNotices(): Promise<boolean>;
+  readAllNotices(): Promise<boolean>;
+}
+type TestWindow = Window & {
+  __zeraTest?: { navigation?: NavigationHooks };
+  __zeraJournal?: { analytics: { name: string; params: Record<string, unknown> }[] };
+};
+
+const TABS = [
+  { index: 0, path: '/home', event: 'bottom_menu_home', root: 'home' },
+  { index: 1, path: '/map', event: 'bottom_menu_map', root: 'map-placeholder' },
+  { index: 2, path: '/facilities', event: 'bottom_menu_facilities', root: 'facilities-placeholder' },
+  { index: 3, path: '/routes', event: 'bottom_menu_routes', root: 'routes-placeholder' },
+  { index: 4, path: '/more', event: 'bottom_menu_more', root: 'more-placeholder' },
+] as const;
+
+function tab(page: Page, index: number) {
+  return page.getByTestId(`AppNavigationBottomBar-${index}`);
+}
+
+/** The page that shows: Ionic keeps covered pages in the DOM but hides them. */
+function visible(page: Page, testId: string) {
+  return page.locator(
+    `.ion-page:not(.ion-page-hidden) [data-testid="${testId}"], .ion-page[data-testid="${testId}"]:not(.ion-page-hidden)`,
+  );
+}
+
+async function open(page: Page, path: string): Promise<void> {
+  await page.goto(path);
+  await expect(page.getByTestId('AppNavigationBottomBar')).toBeVisible();
+  await page.waitForFunction(() => Boolean((window as TestWindow).__zeraTest?.navigation));
+}
+
+async function nav<T>(page: Page, fn: (h: NavigationHooks) => Promise<T> | T): Promise<T> {
+  return page.evaluate(`(${fn.toString()})(window.__zeraTest.navigation)`) as Promise<T>;
+}
+
+async function buttonEvents(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    ((window as TestWindow).__zeraJournal?.analytics ?? [])
+      .filter((e) => e.name === 'press_button')
+      .map((e) => String(e.params.action_name)),
+  );
+}
+
+test('each tab shows its root and logs its button event', async ({ page }) => {
+  await open(page, '/home');
+  for (const t of [...TABS.slice(1), TABS[0]]) {
+    await tab(page, t.index).click();
+    await expect(page).toHaveURL(new RegExp(`${t.path}$`));
+    if (t.root !== 'home') await expect(visible(page, t.root)).toBeVisible();
+    await expect(tab(page, t.index)).toHaveAttribute('aria-selected', 'true');
+  }
+  expect(await buttonEvents(page)).toEqual([...TABS.slice(1), TABS[0]].map((t) => t.event));
+});
+
+test('a pushed page stays in its tab across tab switches; tapping the current tab returns to its root', async ({
+  page,
+}) => {
+  await open(page, '/more');
+  await nav(page, (h) => h.call('navigateToNews'));
+  await expect(page).toHaveURL(/\/more\/news$/);
+  await expect(visible(page, 'news-placeholder')).toBeVisible();
+
+  await tab(page, 1).click();
+  await expect(visible(page, 'map-placeholder')).toBeVisible();
+  await tab(page, 4).click();
+  await expect(page).toHaveURL(/\/more\/news$/);
+  await expect(visible(page, 'news-placeholder')).toBeVisible();
+
+  await tab(page, 4).click();
+  await expect(page).toHaveURL(/\/more$/);
+  await expect(visible(page, 'more-placeholder')).toBeVisible();
+  expect(await nav(page, (h) => h.canPop())).toBe(false);
+  expect((await buttonEvents(page)).slice(-3)).toEqual([
+    'bottom_menu_map',
+    'bottom_menu_more',
+    'bottom_menu_more',
+  ]);
+});
+
+test('back pops a pushed page, goes home from a tab root and closes the app on home', async ({ page }) => {
+  await open(page, '/home');
+  await tab(page, 4).click();
+  await nav(page, (h) => h.call('navigateToHelp'));
+  await expect(page).toHaveURL(/\/more\/help$/);
+  expect(await nav(page, (h) => h.back())).toBe('popRoute');
+  await expect(page).toHaveURL(/\/more$/);
+  expect(await nav(page, (h) => h.back())).toBe('goToHome');
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(tab(page, 0)).toHaveAttribute('aria-selected', 'true');
+  expect(await nav(page, (h) => h.back())).toBe('exit');
+  expect(await nav(page, (h) => h.exitRequested())).toBe(true);
+  await expect(page).toHaveURL(/\/home$/);
+});
+
+test('a page above the shell is popped back to the tab that opened it', async ({ page }) => {
+  await open(page, '/routes');
+  await nav(page, (h) => h.call('navigateToFacilityDetail', 12));
+  await expect(page).toHaveURL(/\/facility\/12$/);
+  await expect(visible(page, 'facility-placeholder')).toBeVisible();
+  expect(await nav(page, (h) => h.back())).toBe('popRoute');
+  await expect(page).toHaveURL(/\/routes$/);
+  await expect(visible(page, 'routes-placeholder')).toBeVisible();
+});
+
+test('the More badge follows the pending-notices stream', async ({ page }) => {
+  await open(page, '/home');
+  const badge = tab(page, 4).getByTestId('stack-dot');
+  await expect(badge).toHaveCount(0);
+  expect(await nav(page, (h) => h.checkPendingNotices())).toBe(true);
+  await expect(badge).toBeVisible();
+  for (const other of [0, 1, 2, 3]) await expect(tab(page, other).getByTestId('stack-dot')).toHaveCount(0);
+  expect(await nav(page, (h) => h.readAllNotices())).toBe(false);
+  await expect(badge).toHaveCount(0);
+});
+
+test('path parameters that are not integers show the empty page', async ({ page }) => {
+  for (const [path, id] of [
+    ['/facility/abc', 'facility-empty'],
+    ['/facility/1.5/facilityMap', 'facility-empty'],
+    ['/more/news/articleDetail/x1', 'article-empty'],
+    ['/more/news/articleDetail/7', 'article-placeholder'],
+    ['/facility/31', 'facility-placeholder'],
+  ] as const) {
+    await page.goto(path);
+    await expect(visible(page, id)).toBeVisible();
+  }
+});

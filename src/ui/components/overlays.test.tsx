@@ -1,0 +1,83 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { NoInternet, NotFoundError } from '../../domain/models';
+import { initI18nWithResources } from '../../env/i18n';
+import { rootNavigatorKey } from '../navigation/root-navigator-key';
+import { GlobalOverlay, showConfirmDialog, showInfoDialog } from './dialogs';
+import { RootOverlayHost } from './overlay-host';
+import { AppSnackbarHost, SnackbarOutlet, errorSnackbarText } from './snackbars';
+
+beforeAll(async () => {
+  await initI18nWithResources(
+    {
+      en: {
+        components: { next: 'Continue', cancel: 'Cancel', accept: 'Accept' },
+        errors: { no_internet: 'No connection', api: { not_found: 'Not found' } },
+      },
+    },
+    'en',
+  );
+});
+afterEach(cleanup);
+
+describe('GlobalOverlay', () => {
+  it('shows nothing and never accepts while no root is mounted', () => {
+    expect(rootNavigatorKey.overlay).toBeUndefined();
+    let accepted = 0;
+    const overlay = new GlobalOverlay();
+    overlay.showGlobalDialog('Title', 'Message', () => accepted++);
+    overlay.hideGlobalDialog();
+    expect(accepted).toBe(0);
+  });
+
+  it('covers the root with the dialog; its button hides it and then accepts', () => {
+    render(<RootOverlayHost />);
+    let accepted = 0;
+    act(() => new GlobalOverlay().showGlobalDialog('News', 'The parade starts', () => accepted++));
+    expect(screen.getByText('The parade starts')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'continue' }));
+    expect(screen.queryByText('The parade starts')).toBeNull();
+    expect(accepted).toBe(1);
+  });
+});
+
+describe('dialog helpers', () => {
+  it('answer false without a root', async () => {
+    await expect(showInfoDialog('t', 'd')).resolves.toBe(false);
+  });
+
+  it('are closed only by their buttons: accept true, cancel false', async () => {
+    render(<RootOverlayHost />);
+    let answer!: Promise<boolean>;
+    act(() => {
+      answer = showConfirmDialog('Delete', 'Sure?');
+    });
+    fireEvent.click(screen.getByTestId('dialog-barrier'));
+    expect(screen.getByText('Sure?')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'cancel' }));
+    await expect(answer).resolves.toBe(false);
+    act(() => {
+      answer = showInfoDialog('Hello', '');
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'continue' }));
+    await expect(answer).resolves.toBe(true);
+  });
+});
+
+describe('snack-bar host', () => {
+  it('prefers a non-empty message over the error text', () => {
+    expect(errorSnackbarText(new NotFoundError(), 'Could not share')).toBe('Could not share');
+    expect(errorSnackbarText(new NotFoundError(), '')).toBe('Not found');
+    expect(errorSnackbarText(new NoInternet())).toBe('No connection');
+  });
+
+  it('drops snack bars while no outlet is mounted and shows them once one is', () => {
+    const host = new AppSnackbarHost();
+    host.showError(new NoInternet());
+    render(<SnackbarOutlet host={host} />);
+    expect(screen.queryByTestId('error-snackbar')).toBeNull();
+    act(() => host.showError(new NoInternet()));
+    expect(screen.getByTestId('error-snackbar').textContent).toBe('No connection');
+  });
+});
