@@ -56,6 +56,20 @@ async function recordPaths(page: Page): Promise<void> {
 
 const pathsSeen = (page: Page) => page.evaluate(() => (window as unknown as { __paths: string[] }).__paths);
 
+/** Waits until the app shows a path, answering the consent dialog if it comes up meanwhile. */
+async function waitForPath(page: Page, path: RegExp): Promise<void> {
+  await expect(async () => {
+    const dialog = page.getByTestId('info-dialog');
+    // The dialog handler above may answer it first; then there is nothing left to press.
+    if (await dialog.isVisible())
+      await dialog
+        .getByRole('button')
+        .click({ timeout: 2000 })
+        .catch(() => undefined);
+    expect(new URL(page.url()).pathname).toMatch(path);
+  }).toPass({ timeout: 30_000 });
+}
+
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENS, { recursive: true });
   await page.screenshot({ path: join(SCREENS, `${name}.png`) });
@@ -69,16 +83,16 @@ async function expectSplash(page: Page): Promise<void> {
 }
 
 async function expectHome(page: Page, lang: Lang): Promise<void> {
-  await expect(page).toHaveURL(/\/home$/, { timeout: 30_000 });
-  await expect(page.getByTestId('category-preview').first()).toBeVisible();
+  await expect(page.getByTestId('category-preview').first()).toBeVisible({ timeout: 30_000 });
+  await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByRole('button', { name: texts(lang).home.see_all }).first()).toBeVisible();
 }
 
 /** Walks the tutorial to its last step and finishes it. */
 async function finishTutorial(page: Page, lang: Lang, screenshot?: string): Promise<void> {
-  await expect(page).toHaveURL(/\/tutorial$/, { timeout: 30_000 });
   const slider = page.getByRole('slider');
-  await expect(slider).toBeVisible();
+  await expect(slider).toBeVisible({ timeout: 30_000 });
+  await expect(page).toHaveURL(/\/tutorial$/);
   if (screenshot) await shot(page, screenshot);
   const total = Number(await slider.getAttribute('aria-valuemax'));
   const tr = texts(lang).tutorial;
@@ -88,6 +102,13 @@ async function finishTutorial(page: Page, lang: Lang, screenshot?: string): Prom
   }
   await page.getByRole('button', { name: tr.finish }).click();
 }
+
+// The notification-consent dialog of the start flow: whenever it shows, the visitor reads it and goes on.
+test.beforeEach(async ({ page }) => {
+  await page.addLocatorHandler(page.getByTestId('info-dialog'), async (dialog) => {
+    await dialog.getByRole('button').click();
+  });
+});
 
 test.afterEach(async ({ request }) => {
   await resetContent(request);
@@ -108,8 +129,10 @@ test('a first start goes splash → tutorial → home, the second start straight
 
 test('closing the tutorial on its first page also leads home and is remembered', async ({ page }) => {
   await page.goto('/');
-  await expect(page).toHaveURL(/\/tutorial$/, { timeout: 30_000 });
-  await page.getByRole('button', { name: texts('ca').tutorial.accessibility.close_tutorial }).click();
+  await page
+    .getByRole('button', { name: texts('ca').tutorial.accessibility.close_tutorial })
+    .click({ timeout: 30_000 });
+  await expect(page).toHaveURL(/\/home$/);
   await expectHome(page, 'ca');
   await page.reload();
   await expectHome(page, 'ca');
@@ -162,39 +185,18 @@ for (const [locale, lang] of [
 test('an opened facility link lands on that facility', async ({ page }) => {
   const target = packagedFacilities[1] ?? packagedFacilities[0];
   await page.goto(`/?type=facility&id=${target!.nid}`);
-  await expect(page).toHaveURL(new RegExp(`/facility/${target!.nid}$`), { timeout: 30_000 });
+  await waitForPath(page, new RegExp(`^/facility/${target!.nid}$`));
 });
 
 test('an opened route link saves the route and opens its detail', async ({ page }) => {
   const [a, b] = packagedFacilities;
   await page.goto(`/?type=route&id=r_x&title=My%20walk&facilities=${a!.nid},${b!.nid}`);
-  await expect(page).toHaveURL(/\/routes\/route\/r_x\/false$/, { timeout: 30_000 });
-  // The device copy of the visitor's routes (the web file system keeps files in IndexedDB) holds it.
-  const files = await page.evaluate(
-    () =>
-      new Promise<string[]>((resolve) => {
-        const open = indexedDB.open('Disc');
-        open.onerror = () => resolve([]);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('FileStorage')) return resolve([]);
-          const all = db.transaction(['FileStorage'], 'readonly').objectStore('FileStorage').getAll();
-          all.onerror = () => resolve([]);
-          all.onsuccess = () =>
-            resolve(
-              (all.result as Array<{ path?: string; content?: unknown }>)
-                .filter((f) => String(f.path ?? '').includes('user_routes'))
-                .map((f) => String(f.content ?? '')),
-            );
-        };
-      }),
+  await waitForPath(page, /^\/routes\/route\/r_x\/false$/);
+  // The visitor's own routes on the device (a preference; the web keeps preferences in local storage).
+  const decoded = await page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((key) => key.endsWith('user_routes'))
+      .map((key) => localStorage.getItem(key) ?? ''),
   );
-  const decoded = files.map((c) => {
-    try {
-      return atob(c);
-    } catch {
-      return c;
-    }
-  });
   expect(decoded.some((c) => c.includes('r_x') && c.includes('My walk'))).toBe(true);
 });
