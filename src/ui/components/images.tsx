@@ -159,7 +159,7 @@ export function SafeNetworkImage({
         uiLogger().logError(
           url,
           'SafeNetworkImage',
-          new Error(`Error to load image from network: ${String(error)}`),
+          new Error('Error to load image from network', { cause: error }),
         );
         if (live) setState({ kind: 'failed' });
       },

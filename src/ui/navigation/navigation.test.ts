@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MainNavigator, type RouterDriver } from './main-navigator';
 import { PopAction, decidePopAction } from './pop-action';
-import { branchOf, parseIntegerParam, routeChain, routeNameFor } from './routes';
+import { branchOf, parseIntegerParam, readAppliedFilters, routeChain, routeNameFor } from './routes';
 
 /** A router that shows each location at once, as the mounted router reports it. */
 class FakeRouter implements RouterDriver {
@@ -70,6 +70,18 @@ describe('route table', () => {
       '/more/news',
       '/more/news/articleDetail/3',
     ]);
+  });
+
+  it.each([
+    [
+      ['Music', 'Light'],
+      ['Music', 'Light'],
+    ],
+    [['Music', 3], []],
+    ['Music', []],
+    [undefined, []],
+  ])('facilities extra %j reads as filters %j', (extra, filters) => {
+    expect(readAppliedFilters(extra)).toEqual(filters);
   });
 
   it.each([

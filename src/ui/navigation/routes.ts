@@ -125,3 +125,8 @@ export function parseIntegerParam(value: string | undefined): number | undefined
   const n = Number(value);
   return Number.isSafeInteger(n) ? n : undefined;
 }
+
+/** The facilities list's extra value: a list of filter names; anything else counts as no filters. */
+export function readAppliedFilters(extra: unknown): string[] {
+  return Array.isArray(extra) && extra.every((v) => typeof v === 'string') ? [...extra] : [];
+}

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { sl } from '../../di/registry';
 import { MainNavigator } from './main-navigator';
 
@@ -27,4 +27,12 @@ export function useCurrentPath(): string {
     () => (sl.isRegistered(MainNavigator) ? mainNavigator().currentPath() : '/'),
     () => '/',
   );
+}
+
+/** The extra value given with the navigation that opened `path` (read once, when the page mounts). */
+export function useNavigationExtra(path: string): unknown {
+  const [extra] = useState(() =>
+    sl.isRegistered(MainNavigator) ? mainNavigator().extraFor(path) : undefined,
+  );
+  return extra;
 }
