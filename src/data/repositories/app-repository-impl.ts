@@ -9,6 +9,7 @@ import type {
   MonitorPlatformError,
   NotificationMessage,
   RatingControl,
+  ShareOutcome,
   VersionControl,
 } from '../../domain/models';
 import {
@@ -106,9 +107,11 @@ export class AppRepositoryImpl extends AppRepository {
     return info.isFailure ? Result.failure(info.error) : Result.success(info.value.toDomain());
   }
 
-  async shareText(text: string): Promise<Result<AppError, void>> {
+  async shareText(text: string): Promise<Result<AppError, ShareOutcome>> {
     const shared = await this.local.shareText(text);
-    return shared.isFailure ? Result.failure(shared.error) : Result.done();
+    return shared.isFailure
+      ? Result.failure(shared.error)
+      : Result.success({ copiedToClipboard: shared.value.copiedToClipboard });
   }
 
   async generateShortLink(_title: string, link: string): Promise<Result<MainError, string>> {

@@ -66,5 +66,10 @@ export class DeepLinkItem {
   }
 }
 
+/** How a text was shared: where the platform has no share sheet it is copied to the clipboard instead. */
+export interface ShareOutcome {
+  readonly copiedToClipboard: boolean;
+}
+
 /** Built from content-location settings whose base address was checked; carries nothing further. */
 export class FtpConfig {}

@@ -23,6 +23,7 @@ import type {
   RatingControl,
   Result,
   Route,
+  ShareOutcome,
   TutorialSteps,
   VersionControl,
 } from '../models';
@@ -70,7 +71,7 @@ export abstract class AppRepository {
   abstract checkAppRating(language: LanguageType): Promise<Result<AppError, RatingControl>>;
   abstract getAppInfo(): Promise<Result<AppError, AppInfo>>;
   abstract getDeviceInfo(): Promise<Result<AppError, DeviceInfo>>;
-  abstract shareText(text: string): Promise<Result<AppError, void>>;
+  abstract shareText(text: string): Promise<Result<AppError, ShareOutcome>>;
   abstract generateShortLink(title: string, link: string): Promise<Result<MainError, string>>;
   abstract getInitialMessage(): Promise<Result<AppError, NotificationMessage | undefined>>;
   abstract onNotificationMessageOpenedApp(): Result<AppError, Observable<NotificationMessage>>;

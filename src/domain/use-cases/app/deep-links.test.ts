@@ -173,7 +173,7 @@ describe('sharing', () => {
       new DeepLinkItem('facilityDetail', '123'),
       'Fountain',
     );
-    expect(result.value).toBe('Fountain\nhttps://s.test/x');
+    expect(result.value).toEqual({ text: 'Fountain\nhttps://s.test/x', copiedToClipboard: false });
     expect(calls).toEqual([
       ['app.generateShortLink', 'Fountain', `${SITE}?type=facility&id=123`],
       ['app.shareText', 'Fountain\nhttps://s.test/x'],

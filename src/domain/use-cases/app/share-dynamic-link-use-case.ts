@@ -3,6 +3,12 @@ import { ApiError, NoInternet, Result, type DeepLinkItem, type MainError } from 
 import type { AppRepository } from '../../repositories';
 import { buildLongLink } from './deep-link';
 
+/** The text that was shared, and whether it went to the clipboard because there is no share sheet. */
+export interface SharedLink {
+  readonly text: string;
+  readonly copiedToClipboard: boolean;
+}
+
 /** Shares an item as a short link, after the given text and a line break. */
 export class ShareDynamicLinkUseCase {
   constructor(
@@ -10,7 +16,7 @@ export class ShareDynamicLinkUseCase {
     private readonly linkHost: string = settings().VITE_PUBLIC_SITE_HOST,
   ) {}
 
-  async call(item: DeepLinkItem, text: string): Promise<Result<MainError, string>> {
+  async call(item: DeepLinkItem, text: string): Promise<Result<MainError, SharedLink>> {
     const longLink = buildLongLink(item, this.linkHost);
     const short = await this.appRepository.generateShortLink(text, longLink);
     if (short.isFailure) {
@@ -21,6 +27,7 @@ export class ShareDynamicLinkUseCase {
     }
     const shared = `${text}\n${short.value}`;
     const result = await this.appRepository.shareText(shared);
-    return result.isFailure ? Result.failure(result.error) : Result.success(shared);
+    if (result.isFailure) return Result.failure(result.error);
+    return Result.success({ text: shared, copiedToClipboard: result.value?.copiedToClipboard === true });
   }
 }

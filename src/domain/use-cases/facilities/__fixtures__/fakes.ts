@@ -2,6 +2,7 @@ import type { Observable } from 'rxjs';
 import type {
   AppConfig,
   AppError,
+  ShareOutcome,
   AppInfo,
   DeviceInfo,
   FtpConfig,
@@ -235,7 +236,7 @@ export class FakeAppRepository extends AppRepository {
   checkAppRating = unused as () => Promise<Result<AppError, RatingControl>>;
   getAppInfo = unused as () => Promise<Result<AppError, AppInfo>>;
   getDeviceInfo = unused as () => Promise<Result<AppError, DeviceInfo>>;
-  shareText = unused as () => Promise<Result<AppError, void>>;
+  shareText = unused as () => Promise<Result<AppError, ShareOutcome>>;
   generateShortLink = unused as () => Promise<Result<MainError, string>>;
   getInitialMessage = unused as () => Promise<Result<AppError, NotificationMessage | undefined>>;
   onNotificationMessageOpenedApp = unused as () => Result<AppError, Observable<NotificationMessage>>;
