@@ -95,3 +95,25 @@ test('no XSS payload runs when rendered through the HTML component', async ({ pa
   expect(dialogs).toEqual([]);
   await expect(page).toHaveURL(/__components\?xss=1$/);
 });
+
+test('with more contrast asked for, text weights follow the bold-text rule', async ({ page }) => {
+  await page.emulateMedia({ contrast: 'more' });
+  await page.goto('/__components');
+  const weight = (text: string) =>
+    page.getByText(text, { exact: true }).evaluate((el) => getComputedStyle(el).fontWeight);
+  expect(await weight('TextH1 heading')).toBe('800');
+  expect(await weight('Display medium')).toBe('900');
+  expect(await weight('Body small text')).toBe('700');
+  await page.emulateMedia({ contrast: 'no-preference' });
+  await expect.poll(() => weight('TextH1 heading')).toBe('500');
+});
+
+test('a filled button without an action is dimmed and read as disabled', async ({ page }) => {
+  await page.goto('/__components');
+  const disabled = page.getByTestId('ButtonFilled-Disabled');
+  await expect(disabled).toBeDisabled();
+  expect(await disabled.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+    'rgba(254, 255, 116, 0.6)',
+  );
+  await expect(page.getByTestId('ButtonFilled-Accept')).toBeEnabled();
+});
