@@ -73,3 +73,9 @@ export function settings(): Settings {
 export function overrideSettings(partial: Partial<Settings>): void {
   cached = { ...settings(), ...partial };
 }
+
+/** Where the app is served from: packaged assets are read relative to it. */
+export function baseUrl(): string {
+  const env = readEnv();
+  return env.BASE_URL ?? '/';
+}

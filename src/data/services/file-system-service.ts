@@ -1,4 +1,5 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { baseUrl } from '../../env/settings';
 
 /** A request to create (or replace) one file under the app's data folder. */
 export interface CreateFileDto {
@@ -51,7 +52,7 @@ export type AssetReader = (path: string) => Promise<string>;
 
 function defaultAssetReader(): AssetReader {
   return async (path) => {
-    const base = import.meta.env.BASE_URL ?? '/';
+    const base = baseUrl();
     const response = await fetch(`${base}${path.replace(/^\/+/, '')}`, { credentials: 'omit' });
     if (!response.ok) throw new FileSystemException(`Asset not found (${response.status})`, path);
     return response.text();
