@@ -17,7 +17,8 @@ import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '..');
-const dist = join(root, 'dist');
+// BENCH_DIST picks another production build folder (e.g. dist-e2e).
+const dist = resolve(root, process.env.BENCH_DIST ?? 'dist');
 const peerDir = join(here, 'peer');
 const CONTENT_PORT = 8787;
 const CONTENT_ORIGIN = `http://127.0.0.1:${CONTENT_PORT}`;
@@ -80,45 +81,23 @@ function serve(): Promise<Server> {
 }
 
 interface ContentControl {
-  failAll(): Promise<void>;
-  clear(): Promise<void>;
   stop(): Promise<void>;
 }
 
-/** The sample content service on its usual port: started here, or the one already running. */
+/**
+ * The sample content service on the port the build expects: the one already running (shared with the
+ * browser tests, so it is never given faults here), or one started for this run.
+ */
 async function contentService(): Promise<ContentControl> {
-  const admin = async (path: string, body?: unknown) => {
-    const response = await fetch(`${CONTENT_ORIGIN}${path}`, {
-      method: body === undefined ? 'DELETE' : 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!response.ok) throw new Error(`content service admin ${path}: HTTP ${response.status}`);
+  const health = await fetch(`${CONTENT_ORIGIN}/health`).catch(() => undefined);
+  // Any answer means it runs (a test may have it failing on purpose for a moment).
+  if (health) return { stop: async () => undefined };
+  const modulePath = pathToFileURL(join(root, 'tools/content-server/server.ts')).href;
+  const { startContentServer } = (await import(modulePath)) as {
+    startContentServer(o: { port: number; host: string; log: boolean }): Promise<{ close(): Promise<void> }>;
   };
-  try {
-    const modulePath = pathToFileURL(join(root, 'tools/content-server/server.ts')).href;
-    const { startContentServer } = (await import(modulePath)) as {
-      startContentServer(o: { port: number; host: string; log: boolean }): Promise<{
-        close(): Promise<void>;
-        faults: { add(f: { prefix: string; status: number }): number; clear(): void };
-      }>;
-    };
-    const server = await startContentServer({ port: CONTENT_PORT, host: '127.0.0.1', log: false });
-    return {
-      failAll: async () => void server.faults.add({ prefix: '/', status: 503 }),
-      clear: async () => server.faults.clear(),
-      stop: () => server.close(),
-    };
-  } catch (error) {
-    // Already running (for example the browser tests' one): drive it through its admin API.
-    const health = await fetch(`${CONTENT_ORIGIN}/health`).catch(() => undefined);
-    if (!health?.ok) throw error;
-    return {
-      failAll: () => admin('/__admin/faults', { prefix: '/', status: 503 }),
-      clear: () => admin('/__admin/faults'),
-      stop: async () => admin('/__admin/faults'),
-    };
-  }
+  const server = await startContentServer({ port: CONTENT_PORT, host: '127.0.0.1', log: false });
+  return { stop: () => server.close() };
 }
 
 interface ScriptSize {
@@ -144,8 +123,20 @@ function firstScreenScripts(): ScriptSize[] {
   });
 }
 
-/** Lighthouse's benchmark index: string-building iterations per second in an unthrottled page. */
+/**
+ * Lighthouse's benchmark index: string-building iterations per second in an unthrottled page; the median
+ * of three runs after one warm-up, so a passing burst of other work on the host weighs less.
+ */
 async function hostIndex(browser: Browser): Promise<number> {
+  const runs: number[] = [];
+  for (let i = 0; i < 4; i++) {
+    const value = await hostIndexOnce(browser);
+    if (i > 0) runs.push(value);
+  }
+  return median(runs);
+}
+
+async function hostIndexOnce(browser: Browser): Promise<number> {
   const context = await browser.newContext();
   const page = await context.newPage();
   const index = await page.evaluate(() => {
@@ -182,6 +173,7 @@ async function coldStart(
   url: string,
   rate: number,
   storageState: Awaited<ReturnType<BrowserContext['storageState']>>,
+  contentReachable = true,
 ): Promise<Sample> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -189,10 +181,15 @@ async function coldStart(
     hasTouch: true,
     locale: 'ca-ES',
     serviceWorkers: 'block',
+    // A returning visitor who allowed notifications: no consent dialog in the way.
+    permissions: ['notifications'],
     storageState,
   });
   try {
     await context.addInitScript(OBSERVE_SHIFTS);
+    // The content service as if stopped, for this browser only: the shared service itself is left alone.
+    if (!contentReachable)
+      await context.route(`${CONTENT_ORIGIN}/**`, (route) => route.abort('connectionrefused'));
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -218,13 +215,18 @@ async function tutorialDoneState(browser: Browser, origin: string) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ca-ES' });
   const page = await context.newPage();
   await page.goto(`${origin}/`);
-  await page.waitForURL(/\/(tutorial|home)$/, { timeout: 60_000 });
-  if (page.url().endsWith('/tutorial')) {
-    const ca = JSON.parse(readFileSync(join(root, 'public/assets/translations/ca.json'), 'utf8')) as {
-      tutorial: { accessibility: { close_tutorial: string } };
-    };
-    await page.getByRole('button', { name: ca.tutorial.accessibility.close_tutorial }).click();
-    await page.waitForURL(/\/home$/, { timeout: 30_000 });
+  const ca = JSON.parse(readFileSync(join(root, 'public/assets/translations/ca.json'), 'utf8')) as {
+    tutorial: { accessibility: { close_tutorial: string } };
+  };
+  const consent = page.getByTestId('info-dialog');
+  const close = page.getByRole('button', { name: ca.tutorial.accessibility.close_tutorial });
+  // The first start asks for notification consent, then shows the tutorial, which is closed.
+  const deadline = Date.now() + 60_000;
+  while (!page.url().endsWith('/home')) {
+    if (Date.now() > deadline) throw new Error(`first start did not reach home (at ${page.url()})`);
+    if (await consent.isVisible()) await consent.getByRole('button').click();
+    else if (await close.isVisible()) await close.click();
+    else await page.waitForTimeout(100);
   }
   const state = await context.storageState();
   await context.close();
@@ -275,9 +277,7 @@ export default async function startBench(): Promise<void> {
     const peer: Sample[] = [];
     for (let round = 0; round <= SAMPLES; round++) {
       const keep = round > 0; // round 0 warms up the server, the OS caches and the browser
-      await content.failAll();
-      const a1 = await coldStart(browser, `${origin}/`, rate, state);
-      await content.clear();
+      const a1 = await coldStart(browser, `${origin}/`, rate, state, false);
       const b1 = await coldStart(browser, `${origin}/__peer/index.html`, rate, state);
       const a2 = await coldStart(browser, `${origin}/`, rate, state);
       const b2 = await coldStart(browser, `${origin}/__peer/index.html`, rate, state);
@@ -305,7 +305,7 @@ export default async function startBench(): Promise<void> {
     );
     console.log('');
     console.log('Cold start → home cards painted (median ms)');
-    console.log(`  app, packaged content (content service failing): ${mPackaged.toFixed(0)}`);
+    console.log(`  app, packaged content (content service unreachable): ${mPackaged.toFixed(0)}`);
     console.log(`  app, content service up:                        ${mOnline.toFixed(0)}`);
     console.log(`  peer page (plain JS, packaged catalogue):        ${mPeer.toFixed(0)}`);
     console.log(
@@ -350,7 +350,6 @@ export default async function startBench(): Promise<void> {
       ),
     );
   } finally {
-    await content.clear().catch(() => undefined);
     await browser.close();
     await content.stop().catch(() => undefined);
     await new Promise<void>((ok) => server.close(() => ok()));

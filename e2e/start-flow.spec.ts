@@ -1,7 +1,7 @@
 import { readFileSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 // The start flow as a visitor meets it: splash, first-run tutorial, home tab, language and opened links.
 
@@ -82,8 +82,25 @@ async function expectSplash(page: Page): Promise<void> {
   await expect(splash).toHaveAttribute('data-state', /^(success|video-error)$/);
 }
 
+/** Really on screen: toBeVisible does not look at opacity, and a page left transparent shows nothing. */
+async function expectPainted(locator: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      locator.evaluate((el) => {
+        for (let e: Element | null = el; e; e = e.parentElement) {
+          const css = getComputedStyle(e);
+          if (css.opacity === '0' || css.visibility === 'hidden') return false;
+        }
+        return true;
+      }),
+    )
+    .toBe(true);
+}
+
 async function expectHome(page: Page, lang: Lang): Promise<void> {
-  await expect(page.getByTestId('category-preview').first()).toBeVisible({ timeout: 30_000 });
+  const firstCategory = page.getByTestId('category-preview').first();
+  await expect(firstCategory).toBeVisible({ timeout: 30_000 });
+  await expectPainted(firstCategory);
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByRole('button', { name: texts(lang).home.see_all }).first()).toBeVisible();
 }
@@ -92,6 +109,7 @@ async function expectHome(page: Page, lang: Lang): Promise<void> {
 async function finishTutorial(page: Page, lang: Lang, screenshot?: string): Promise<void> {
   const slider = page.getByRole('slider');
   await expect(slider).toBeVisible({ timeout: 30_000 });
+  await expectPainted(slider);
   await expect(page).toHaveURL(/\/tutorial$/);
   if (screenshot) await shot(page, screenshot);
   const total = Number(await slider.getAttribute('aria-valuemax'));

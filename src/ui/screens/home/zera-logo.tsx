@@ -94,7 +94,15 @@ export function ZeraLogo({ screenWidth, screenHeight, landscape, textScale }: Ze
         <img
           src={assetUrl(HEADER_PICTURE)}
           alt={t('home.title')}
-          style={{ height: Math.max(0, shortest * 0.6 - 56), display: 'block' }}
+          style={{
+            height: Math.max(0, shortest * 0.6 - 56),
+            width: 'auto',
+            minWidth: 0,
+            flex: '0 1 auto',
+            objectFit: 'contain',
+            objectPosition: 'left bottom',
+            display: 'block',
+          }}
         />
         <div style={{ width: 12, flex: 'none' }} />
         <div
