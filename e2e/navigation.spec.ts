@@ -110,9 +110,11 @@ test('a page above the shell is popped back to the tab that opened it', async ({
   await nav(page, (h) => h.call('navigateToFacilityDetail', 12));
   await expect(page).toHaveURL(/\/facility\/12$/);
   await expect(visible(page, 'facility-placeholder')).toBeVisible();
+  await expect(page.getByTestId('AppNavigationBottomBar')).toBeHidden();
   expect(await nav(page, (h) => h.back())).toBe('popRoute');
   await expect(page).toHaveURL(/\/routes$/);
   await expect(visible(page, 'routes-placeholder')).toBeVisible();
+  await expect(page.getByTestId('AppNavigationBottomBar')).toBeVisible();
 });
 
 test('the More badge follows the pending-notices stream', async ({ page }) => {

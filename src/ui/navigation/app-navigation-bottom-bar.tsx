@@ -9,7 +9,8 @@ import { SvgIcon } from '../components/svg-icon';
 import { Palette } from '../styles/palette';
 import { TextStyles, textCss, useBoldText } from '../styles/text-styles';
 import { APP_NAVIGATION_ITEMS, type AppNavigationItem } from './app-navigation-items';
-import { SHELL_BRANCHES } from './routes';
+import { SHELL_BRANCHES, branchOf } from './routes';
+import { mainNavigator, useCurrentPath } from './use-navigator';
 
 /** True while the latest value of the pending-notices stream since mount is true. */
 function usePendingNotices(enabled: boolean): boolean {
@@ -61,7 +62,10 @@ function logTap(item: AppNavigationItem): void {
 }
 
 export interface AppNavigationBottomBarProps {
-  currentIndex: number;
+  /** The selected item; by default the branch of the location that shows. */
+  currentIndex?: number;
+  /** Hidden while the keyboard shows; it is also hidden on every location outside the tabs. */
+  hidden?: boolean;
   onTap: (index: number, path: string) => void;
 }
 
@@ -69,14 +73,21 @@ export interface AppNavigationBottomBarProps {
  * The five-item bottom bar. It must be the direct child of `IonTabs` (the tab bar there keeps each tab's
  * location and switches tabs); taps are reported through `onTap` before the switch.
  */
-export function AppNavigationBottomBar({ currentIndex, onTap }: AppNavigationBottomBarProps) {
+export function AppNavigationBottomBar({ currentIndex, hidden = false, onTap }: AppNavigationBottomBarProps) {
+  const path = useCurrentPath();
+  const inShell = branchOf(path) !== undefined;
+  const selectedIndex = currentIndex ?? branchOf(path) ?? mainNavigator().selectedBranch();
   const pending = usePendingNotices(APP_NAVIGATION_ITEMS.some((i) => i.showsBadge));
   return (
-    <IonTabBar slot="bottom" className="zt-tab-bar" data-testid="AppNavigationBottomBar">
+    <IonTabBar
+      slot="bottom"
+      className={`zt-tab-bar${hidden || !inShell ? ' zt-hidden' : ''}`}
+      data-testid="AppNavigationBottomBar"
+    >
       {APP_NAVIGATION_ITEMS.map((item, index) => {
         const label = t(item.labelKey);
         const semantic = t(item.semanticKey);
-        const selected = index === currentIndex;
+        const selected = index === selectedIndex;
         return (
           <IonTabButton
             key={`AppNavigationBottomBar-${index}`}

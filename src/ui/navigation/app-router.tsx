@@ -1,6 +1,15 @@
 import { IonRouterOutlet, IonTabs, NavContext, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { lazy, Suspense, useContext, useEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  lazy,
+  Suspense,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { Route, useLocation, useParams } from 'react-router-dom';
 import { sl } from '../../di/registry';
 import { settings } from '../../env/settings';
@@ -14,8 +23,7 @@ import { handleBackKey } from './back-key';
 import { fadeAnimation } from './fade-animation';
 import { MainNavigator, type RouterDriver } from './main-navigator';
 import { EmptyPage, PlaceholderScreen } from './placeholder-screen';
-import { RoutePaths, branchOf, parseIntegerParam } from './routes';
-import { useCurrentPath } from './use-navigator';
+import { RoutePaths, parseIntegerParam } from './routes';
 
 // Test builds only; a chunk of its own so it never weighs on the app's first screen.
 const ComponentsShowcase = lazy(() => import('../screens/showcase/components-showcase'));
@@ -93,116 +101,18 @@ function TabRoot({ children }: { children: ReactElement }) {
   return <AppExitHandlerScope exit={false}>{children}</AppExitHandlerScope>;
 }
 
-/** The five-tab shell: the current branch above the bottom bar, one stack per tab. */
-function NavigationScreenWithNavBar() {
-  const navigator = sl.get(MainNavigator);
-  const path = useCurrentPath();
-  const branch = branchOf(path);
-  const [keyboard, setKeyboard] = useState(false);
-  useEffect(() => {
-    // The visual viewport shrinks while the on-screen keyboard shows.
-    const vv = window.visualViewport;
-    if (!vv) return;
-    const check = () => setKeyboard(window.innerHeight - vv.height > 150);
-    vv.addEventListener('resize', check);
-    return () => vv.removeEventListener('resize', check);
-  }, []);
-  return (
-    <AppExitHandlerScope exit={false}>
-      <IonTabs className={keyboard ? 'zt-keyboard-open' : undefined}>
-        <IonRouterOutlet>
-          <Route path={RoutePaths.home} element={<HomeScreen />} />
-          <Route
-            path={RoutePaths.map}
-            element={
-              <TabRoot>
-                <PlaceholderScreen titleKey="menu.map" back={false} testId="map-placeholder" />
-              </TabRoot>
-            }
-          />
-          <Route
-            path={RoutePaths.mapFilter}
-            element={<PlaceholderScreen titleKey="filters.title" testId="map-filter-placeholder" />}
-          />
-          <Route
-            path={RoutePaths.facilities}
-            element={
-              <TabRoot>
-                <PlaceholderScreen titleKey="menu.facilities" back={false} testId="facilities-placeholder" />
-              </TabRoot>
-            }
-          />
-          <Route
-            path={RoutePaths.facilitiesFilter}
-            element={<PlaceholderScreen titleKey="filters.title" testId="facilities-filter-placeholder" />}
-          />
-          <Route
-            path={RoutePaths.routes}
-            element={
-              <TabRoot>
-                <PlaceholderScreen titleKey="menu.routes" back={false} testId="routes-placeholder" />
-              </TabRoot>
-            }
-          />
-          <Route
-            path={RoutePaths.routeDetail}
-            element={<PlaceholderScreen titleKey="menu.routes" testId="route-detail-placeholder" />}
-          />
-          <Route
-            path={RoutePaths.more}
-            element={
-              <TabRoot>
-                <PlaceholderScreen titleKey="more.title" back={false} testId="more-placeholder" />
-              </TabRoot>
-            }
-          />
-          <Route
-            path={RoutePaths.information}
-            element={<PlaceholderScreen titleKey="information.title" testId="information-placeholder" />}
-          />
-          <Route
-            path={RoutePaths.sponsors}
-            element={<PlaceholderScreen titleKey="more.sponsors.title" testId="sponsors-placeholder" />}
-          />
-          <Route
-            path={RoutePaths.help}
-            element={<PlaceholderScreen titleKey="more.help.title" testId="help-placeholder" />}
-          />
-          <Route
-            path={RoutePaths.news}
-            element={<PlaceholderScreen titleKey="more.news.title" testId="news-placeholder" />}
-          />
-          <Route path={RoutePaths.articleDetail} element={<ArticleRoute />} />
-          <Route
-            path={RoutePaths.notices}
-            element={<PlaceholderScreen titleKey="more.notices.title" testId="notices-placeholder" />}
-          />
-          <Route
-            path={RoutePaths.language}
-            element={<PlaceholderScreen titleKey="more.language.title" testId="language-placeholder" />}
-          />
-        </IonRouterOutlet>
-        {!keyboard ? (
-          <AppNavigationBottomBar
-            currentIndex={branch ?? navigator.selectedBranch()}
-            onTap={(index) => void navigator.onTabTapped(index, { routerHandlesIt: true })}
-          />
-        ) : (
-          <div slot="bottom" />
-        )}
-      </IonTabs>
-    </AppExitHandlerScope>
-  );
-}
-
-/** The router: the start screens and the pages above the shell, then the shell for every tab path. */
+/**
+ * The router and the five-tab shell. One outlet holds every route: the tab bar keeps each tab's location
+ * (one stack per tab), and pages outside the tabs (start screens, facility pages, route editing) show full
+ * screen with the bar hidden, as pages above the shell.
+ */
 export function AppRouter() {
   const navigator = sl.get(MainNavigator);
   const showcase = settings().VITE_TEST_HOOKS;
   return (
     <IonReactRouter>
       <NavigatorBinder navigator={navigator} />
-      <IonRouterOutlet>
+      <NavigationScreenWithNavBar>
         <Route path={RoutePaths.splash} element={<SplashScreen />} />
         <Route path={RoutePaths.tutorial} element={<TutorialRoute />} />
         <Route path={RoutePaths.facilityDetail} element={<FacilityRoute map={false} />} />
@@ -229,9 +139,100 @@ export function AppRouter() {
             }
           />
         )}
-        {/* Last, so the routes above win; every tab path lives in the one shell. */}
-        <Route path="/*" element={<NavigationScreenWithNavBar />} />
-      </IonRouterOutlet>
+        <Route path={RoutePaths.home} element={<HomeScreen />} />
+        <Route
+          path={RoutePaths.map}
+          element={
+            <TabRoot>
+              <PlaceholderScreen titleKey="menu.map" back={false} testId="map-placeholder" />
+            </TabRoot>
+          }
+        />
+        <Route
+          path={RoutePaths.mapFilter}
+          element={<PlaceholderScreen titleKey="filters.title" testId="map-filter-placeholder" />}
+        />
+        <Route
+          path={RoutePaths.facilities}
+          element={
+            <TabRoot>
+              <PlaceholderScreen titleKey="menu.facilities" back={false} testId="facilities-placeholder" />
+            </TabRoot>
+          }
+        />
+        <Route
+          path={RoutePaths.facilitiesFilter}
+          element={<PlaceholderScreen titleKey="filters.title" testId="facilities-filter-placeholder" />}
+        />
+        <Route
+          path={RoutePaths.routes}
+          element={
+            <TabRoot>
+              <PlaceholderScreen titleKey="menu.routes" back={false} testId="routes-placeholder" />
+            </TabRoot>
+          }
+        />
+        <Route
+          path={RoutePaths.routeDetail}
+          element={<PlaceholderScreen titleKey="menu.routes" testId="route-detail-placeholder" />}
+        />
+        <Route
+          path={RoutePaths.more}
+          element={
+            <TabRoot>
+              <PlaceholderScreen titleKey="more.title" back={false} testId="more-placeholder" />
+            </TabRoot>
+          }
+        />
+        <Route
+          path={RoutePaths.information}
+          element={<PlaceholderScreen titleKey="information.title" testId="information-placeholder" />}
+        />
+        <Route
+          path={RoutePaths.sponsors}
+          element={<PlaceholderScreen titleKey="more.sponsors.title" testId="sponsors-placeholder" />}
+        />
+        <Route
+          path={RoutePaths.help}
+          element={<PlaceholderScreen titleKey="more.help.title" testId="help-placeholder" />}
+        />
+        <Route
+          path={RoutePaths.news}
+          element={<PlaceholderScreen titleKey="more.news.title" testId="news-placeholder" />}
+        />
+        <Route path={RoutePaths.articleDetail} element={<ArticleRoute />} />
+        <Route
+          path={RoutePaths.notices}
+          element={<PlaceholderScreen titleKey="more.notices.title" testId="notices-placeholder" />}
+        />
+        <Route
+          path={RoutePaths.language}
+          element={<PlaceholderScreen titleKey="more.language.title" testId="language-placeholder" />}
+        />
+      </NavigationScreenWithNavBar>
     </IonReactRouter>
+  );
+}
+
+/** The shell: the routes' outlet above the bottom bar, which shows only on tab locations without a keyboard. */
+function NavigationScreenWithNavBar({ children }: { children: ReactNode }) {
+  const navigator = sl.get(MainNavigator);
+  const [keyboard, setKeyboard] = useState(false);
+  useEffect(() => {
+    // The visual viewport shrinks while the on-screen keyboard shows.
+    const vv = window.visualViewport;
+    if (!vv) return;
+    const check = () => setKeyboard(window.innerHeight - vv.height > 150);
+    vv.addEventListener('resize', check);
+    return () => vv.removeEventListener('resize', check);
+  }, []);
+  return (
+    <IonTabs>
+      <IonRouterOutlet>{children}</IonRouterOutlet>
+      <AppNavigationBottomBar
+        hidden={keyboard}
+        onTap={(index) => void navigator.onTabTapped(index, { routerHandlesIt: true })}
+      />
+    </IonTabs>
   );
 }
