@@ -12,7 +12,7 @@ const SCREENS = join(root, 'test-results', 'screens');
 
 type Lang = 'ca' | 'es' | 'en';
 interface Texts {
-  tutorial: { next: string; finish: string; accessibility: { close_tutorial: string } };
+  tutorial: { next: string; previous: string; finish: string; accessibility: { close_tutorial: string } };
   home: { see_all: string; header_button: string; category_title_semantic: string };
 }
 const texts = (lang: Lang): Texts =>
@@ -145,15 +145,65 @@ test('a first start goes splash → tutorial → home, the second start straight
   expect(await pathsSeen(page)).not.toContain('/tutorial');
 });
 
+/** The button events the app logged (the local analytics journal of builds with test hooks). */
+async function buttonEvents(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    type Entry = { name: string; params: Record<string, unknown> };
+    const journal = (window as unknown as { __zeraJournal?: { analytics: Entry[] } }).__zeraJournal;
+    return (journal?.analytics ?? [])
+      .filter((e) => e.name === 'press_button')
+      .map((e) => String(e.params.action_name));
+  });
+}
+
 test('closing the tutorial on its first page also leads home and is remembered', async ({ page }) => {
   await page.goto('/');
   await page
     .getByRole('button', { name: texts('ca').tutorial.accessibility.close_tutorial })
     .click({ timeout: 30_000 });
   await expect(page).toHaveURL(/\/home$/);
+  expect(await buttonEvents(page)).toContain('skip_tutorial');
   await expectHome(page, 'ca');
   await page.reload();
   await expectHome(page, 'ca');
+});
+
+test('the tutorial pager follows the arrow keys and swipes; closing on the last page finishes it', async ({
+  page,
+}) => {
+  const tr = texts('ca').tutorial;
+  await page.goto('/');
+  const slider = page.getByRole('slider');
+  await expect(slider).toBeVisible({ timeout: 30_000 });
+  const total = Number(await slider.getAttribute('aria-valuemax'));
+  expect(total).toBeGreaterThan(2);
+
+  await slider.focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(slider).toHaveAttribute('aria-valuenow', '2');
+  await expect(page.getByRole('button', { name: tr.previous })).toBeVisible();
+  await page.keyboard.press('ArrowLeft');
+  await expect(slider).toHaveAttribute('aria-valuenow', '1');
+  await expect(page.getByRole('button', { name: tr.previous })).toHaveCount(0);
+
+  // Swipe left page by page to the last one.
+  const box = (await slider.boundingBox())!;
+  for (let step = 2; step <= total; step++) {
+    await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.5, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.up();
+    await expect(slider).toHaveAttribute('aria-valuenow', String(step));
+  }
+  await expect(page.getByRole('button', { name: tr.finish })).toBeVisible();
+  await expect(page.getByRole('button', { name: tr.next })).toHaveCount(0);
+
+  await page.getByRole('button', { name: tr.accessibility.close_tutorial }).click();
+  await expectHome(page, 'ca');
+  const events = await buttonEvents(page);
+  expect(events).toContain('finish_tutorial');
+  expect(events).not.toContain('skip_tutorial');
 });
 
 test('with every content request failing the first start still reaches home with the packaged content', async ({
