@@ -206,6 +206,18 @@ test('the tutorial pager follows the arrow keys and swipes; closing on the last 
   expect(events).not.toContain('skip_tutorial');
 });
 
+test('an intro video that cannot play is replaced by the splash artwork and the start goes on', async ({
+  page,
+}) => {
+  await page.route('**/assets/videos/**', (route) => route.abort('failed'));
+  await page.goto('/');
+  const splash = page.getByTestId('splash-screen');
+  await expect(splash).toHaveAttribute('data-state', 'video-error', { timeout: 15_000 });
+  const artwork = splash.locator('[data-layer="artwork"] img');
+  await expect(artwork).toHaveAttribute('src', /\/assets\/images\/splash\/splash_3x4\.png$/);
+  await expect(page.getByRole('slider')).toBeVisible({ timeout: 30_000 });
+});
+
 test('with every content request failing the first start still reaches home with the packaged content', async ({
   page,
   request,

@@ -95,7 +95,14 @@ export function HomeScreen() {
   const page = useRef<HTMLDivElement>(null);
 
   const onScroll = useCallback(() => {
-    const next = isHeaderCollapsed(page.current?.scrollTop, headerHeight);
+    const el = page.current;
+    // Pulled past the top (where the platform lets pages bounce), the header's background zooms.
+    const background = el?.querySelector<HTMLElement>('.zt-home-header-background');
+    if (el && background) {
+      const stretch = Math.max(0, -el.scrollTop);
+      background.style.transform = stretch > 0 ? `scale(${1 + stretch / headerHeight})` : '';
+    }
+    const next = isHeaderCollapsed(el?.scrollTop, headerHeight);
     setCollapsed((current) => (current === next ? current : next));
   }, [headerHeight]);
 
