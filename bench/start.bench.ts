@@ -157,6 +157,8 @@ async function hostIndexOnce(browser: Browser): Promise<number> {
 interface Sample {
   paintedMs: number;
   layoutShift: number;
+  /** The start flow's milestones (ms since navigation start), when the page set them. */
+  marks: Record<string, number>;
 }
 
 const OBSERVE_SHIFTS = `
@@ -203,7 +205,10 @@ async function coldStart(
     return await page.evaluate((mark) => {
       const entry = performance.getEntriesByName(mark)[0];
       const shift = (window as unknown as { __layoutShift?: number }).__layoutShift ?? 0;
-      return { paintedMs: entry ? entry.startTime : Number.NaN, layoutShift: shift };
+      const marks: Record<string, number> = {};
+      for (const m of performance.getEntriesByType('mark'))
+        if (m.name.startsWith('splash:')) marks[m.name] = m.startTime;
+      return { paintedMs: entry ? entry.startTime : Number.NaN, layoutShift: shift, marks };
     }, PAINTED_MARK);
   } finally {
     await context.close();

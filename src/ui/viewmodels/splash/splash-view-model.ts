@@ -82,6 +82,15 @@ export interface SplashCollaborators {
 export const MIN_INTRO_MS = 2000;
 
 const ORIGIN = 'SplashViewModel';
+
+/** Milestones of the start flow, for the start benchmark and the browser's performance panel. */
+function mark(name: string): void {
+  try {
+    performance.mark(`splash:${name}`);
+  } catch {
+    // Marks are a measuring aid only.
+  }
+}
 const INTEGER = /^[+-]?\d+$/;
 
 /** The decimal integer a link id stands for, if it is one. */
@@ -125,13 +134,17 @@ export class SplashViewModel extends ScreenViewModel<SplashViewState> {
     onLanguage: (language: LanguageType) => unknown,
     aspectRatio: number,
   ): Promise<void> {
+    mark('start');
     const language = await this.c.setDeviceLanguage.call(languageCode);
     await onLanguage(language);
+    mark('language');
 
     await this.startIntroVideo(aspectRatio);
+    mark('intro');
 
     this.versionCheckInProgress = true;
     const result = await this.c.showAppVersionControl.call();
+    mark('version');
     await this.checkAppVersion(result);
   }
 
@@ -182,12 +195,16 @@ export class SplashViewModel extends ScreenViewModel<SplashViewState> {
     if (this.continued) return;
     this.continued = true;
     await this.c.getAppConfig.call();
+    mark('app-config');
     await this.c.getFacilities.call();
+    mark('facilities');
     await this.c.suscribeToMessagingTopic.onSuscribeToMessageTopic(() => this.showPermissionDialog());
+    mark('topics');
 
     const done = await this.c.preferences.isTutorialDone();
     if (done.isSuccess && done.value === true) await this.c.navigator.navigateToHome();
     else await this.c.navigator.navigateToTutorial({ fromSplash: true });
+    mark('navigated');
 
     await this.c.processDynamicLink.call((item) => this.onDeepLink(item));
     this.startMessageHandling();
