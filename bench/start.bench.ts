@@ -322,6 +322,17 @@ export default async function startBench(): Promise<void> {
     console.log(
       `  ratio app/peer without the 2000 ms intro: packaged ${((mPackaged - 2000) / mPeer).toFixed(2)}, online ${((mOnline - 2000) / mPeer).toFixed(2)}`,
     );
+    const names = [...new Set(app.packaged.flatMap((x) => Object.keys(x.marks)))].sort(
+      (a, b) => (app.packaged[0]?.marks[a] ?? 0) - (app.packaged[0]?.marks[b] ?? 0),
+    );
+    if (names.length > 0) {
+      console.log('  where the app spends it (packaged case, median ms since navigation start):');
+      for (const name of names) {
+        const values = app.packaged.map((x) => x.marks[name]).filter((v): v is number => v !== undefined);
+        console.log(`    ${name.padEnd(22)} ${median(values).toFixed(0)}`);
+      }
+      console.log(`    ${PAINTED_MARK.padEnd(22)} ${mPackaged.toFixed(0)}`);
+    }
     console.log('');
     console.log(
       `First-screen JavaScript: ${scripts.length} files, ${(gzipTotal / 1024).toFixed(1)} KiB gzipped (goal ≤ ${FIRST_SCREEN_JS_GOAL / 1024} KiB: ${gzipTotal <= FIRST_SCREEN_JS_GOAL ? 'met' : 'NOT met'})`,
