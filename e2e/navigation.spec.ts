@@ -140,3 +140,13 @@ test('path parameters that are not integers show the empty page', async ({ page 
     await expect(visible(page, id)).toBeVisible();
   }
 });
+
+test('resetting to the splash leaves only the splash to show', async ({ page }) => {
+  await open(page, '/more');
+  await nav(page, (h) => h.call('navigateToLanguage'));
+  await expect(page).toHaveURL(/\/more\/language$/);
+  await nav(page, (h) => h.call('resetToSplash'));
+  await expect(page.getByTestId('splash-screen')).toBeVisible();
+  expect(new URL(page.url()).pathname).not.toMatch(/^\/more/);
+  expect(await nav(page, (h) => h.canPop())).toBe(false);
+});
