@@ -129,16 +129,20 @@ export function AppRouter() {
             <PlaceholderScreen titleKey="routes.user_routes_group_title" testId="edit-route-placeholder" />
           }
         />
-        {showcase && (
-          <Route
-            path={RoutePaths.components}
-            element={
-              <Suspense fallback={null}>
-                <ComponentsShowcase />
-              </Suspense>
-            }
-          />
-        )}
+        {/* The outlet reads every child as a route: an absent one must be an empty list, never false. */}
+        {showcase
+          ? [
+              <Route
+                key="components"
+                path={RoutePaths.components}
+                element={
+                  <Suspense fallback={null}>
+                    <ComponentsShowcase />
+                  </Suspense>
+                }
+              />,
+            ]
+          : []}
         <Route path={RoutePaths.home} element={<HomeScreen />} />
         <Route
           path={RoutePaths.map}
