@@ -117,3 +117,17 @@ test('a filled button without an action is dimmed and read as disabled', async (
   );
   await expect(page.getByTestId('ButtonFilled-Accept')).toBeEnabled();
 });
+
+test('a picture card limits its address to two lines when the title takes two, else three', async ({
+  page,
+}) => {
+  await page.goto('/__components');
+  const cards = page.getByTestId('section-cards').getByTestId('image-card');
+  const clamp = (i: number) =>
+    cards
+      .nth(i)
+      .getByTestId('html-text')
+      .evaluate((el) => getComputedStyle(el).webkitLineClamp);
+  await expect.poll(() => clamp(0)).toBe('2');
+  await expect.poll(() => clamp(1)).toBe('3');
+});

@@ -84,13 +84,23 @@ export function ImageCard({
   dragHandle,
   isMap = false,
 }: ImageCardProps) {
-  const titleRef = useRef<HTMLHeadingElement>(null);
+  const titleRef = useRef<HTMLDivElement>(null);
   const [titleLines, setTitleLines] = useState(1);
   useLayoutEffect(() => {
     const el = titleRef.current;
     if (!el || isMap) return;
-    const lineHeight = parseFloat(getComputedStyle(el).lineHeight) || 22.5;
-    setTitleLines(Math.max(1, Math.round(el.scrollHeight / lineHeight)));
+    // The title's lines at the header's width and the current text size decide the address's line limit;
+    // measured again whenever the title's box changes (fonts arriving, rotation, text size).
+    const measure = () => {
+      const heading = el.firstElementChild ?? el;
+      const lineHeight = parseFloat(getComputedStyle(heading).lineHeight) || 22.5;
+      setTitleLines(Math.max(1, Math.round(el.getBoundingClientRect().height / lineHeight)));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
   }, [title, isMap]);
   const headerColor = categoryColor(marker?.categoryId ?? categoryId ?? 0);
   const picture = pictures[0];
@@ -128,9 +138,15 @@ export function ImageCard({
           {hasHeaderActions && (
             <div style={{ display: 'flex', justifyContent: 'flex-end' }}>{headerActions}</div>
           )}
-          <TextH2 color={Palette.dark} maxLines={isMap ? undefined : 2} style={{ overflowWrap: 'anywhere' }}>
-            <span ref={titleRef}>{title}</span>
-          </TextH2>
+          <div ref={titleRef}>
+            <TextH2
+              color={Palette.dark}
+              maxLines={isMap ? undefined : 2}
+              style={{ overflowWrap: 'anywhere' }}
+            >
+              {title}
+            </TextH2>
+          </div>
           <BoxSpacer height={8} />
           <div
             role="group"

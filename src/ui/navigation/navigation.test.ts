@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MainNavigator, type RouterDriver } from './main-navigator';
+import { handleBackKey } from './back-key';
 import { PopAction, decidePopAction } from './pop-action';
 import { branchOf, parseIntegerParam, readAppliedFilters, routeChain, routeNameFor } from './routes';
 
@@ -205,5 +206,34 @@ describe('MainNavigator', () => {
   it('refuses to build a facility path from a non-integer', () => {
     const { nav } = bound();
     expect(() => nav.navigateToFacilityDetail(1.5)).toThrow();
+  });
+});
+
+describe('handleBackKey', () => {
+  async function press(nav: MainNavigator): Promise<[string, boolean]> {
+    let exited = false;
+    const action = await handleBackKey(nav, () => (exited = true));
+    return [action, exited];
+  }
+
+  it('closes the app on the home root, goes home from other tab roots and pops pushed pages', async () => {
+    const { nav } = bound();
+    await nav.navigateToHome();
+    const unscope = nav.setExitFlag('/home', true);
+    expect(await press(nav)).toEqual([PopAction.exit, true]);
+    await nav.onTabTapped(3);
+    await nav.navigateToRouteDetail('r', true);
+    expect(await press(nav)).toEqual([PopAction.popRoute, false]);
+    expect(nav.currentPath()).toBe('/routes');
+    expect(await press(nav)).toEqual([PopAction.goToHome, false]);
+    expect(nav.currentPath()).toBe('/home');
+    unscope();
+    // Without its scope the home root counts like any other tab root.
+    expect(await press(nav)).toEqual([PopAction.goToHome, false]);
+  });
+
+  it('outside the tabs pops when it can and otherwise closes the app', async () => {
+    const { nav } = bound('/');
+    expect(await press(nav)).toEqual([PopAction.exit, true]);
   });
 });
