@@ -249,7 +249,12 @@ for (const [locale, lang] of [
     test(`starts in ${lang}`, async ({ page }) => {
       await page.goto('/');
       await expectSplash(page);
-      if (locale !== 'fr-FR') await shot(page, `splash-${lang}`);
+      if (locale !== 'fr-FR') {
+        // The playing intro (or its picture) has faded in.
+        const intro = page.locator('[data-layer="video"].zt-in, [data-layer="artwork"].zt-in');
+        await expect(intro).toHaveCSS('opacity', '1');
+        await shot(page, `splash-${lang}`);
+      }
       await finishTutorial(page, lang, locale !== 'fr-FR' ? `tutorial-${lang}` : undefined);
       await expectHome(page, lang);
       await expect(page.locator('html')).toHaveAttribute('lang', lang);
