@@ -72,7 +72,8 @@ export async function startAppServer({ port = 8080, host = '127.0.0.1', dir = re
     const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
     let file = await findFile(root, pathname);
     // Paths without a file extension are the app's own routes: answer with the app.
-    if (!file && extname(pathname) === '') file = index;
+    // Looked up on each request: a rebuild replaces index.html while the server runs.
+    if (!file && extname(pathname) === '') file = await findFile(root, '/index.html');
     if (!file) {
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
       return;
