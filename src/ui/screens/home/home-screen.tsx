@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { sl } from '../../../di/registry';
 import type { Facility } from '../../../domain/models';
 import { t } from '../../../env/i18n';
 import { ButtonFilled } from '../../components/buttons';
@@ -9,6 +10,7 @@ import { SvgIcon } from '../../components/svg-icon';
 import { ScreenFrame } from '../../components/view/screen-frame';
 import { useScreenViewModel } from '../../components/view/use-view-model';
 import { AppExitHandlerScope } from '../../navigation/app-exit-handler-scope';
+import { AppLifecycleService } from '../../services/app-lifecycle-service';
 import { Palette } from '../../styles/palette';
 import { useScreenSize } from '../../utils/media-query-util';
 import { textScaleFactor } from '../../utils/text-scale';
@@ -33,16 +35,15 @@ export const HOME_PAINTED_MARK = 'home-painted';
 
 function useTextScale(): number {
   const [scale, setScale] = useState(textScaleFactor);
-  useEffect(() => {
-    // Read again each time the application comes back, as settings may have changed meanwhile.
-    const onVisible = () => {
-      if (document.visibilityState !== 'visible') return;
-      const next = textScaleFactor();
-      setScale((current) => (current === next ? current : next));
-    };
-    document.addEventListener('visibilitychange', onVisible);
-    return () => document.removeEventListener('visibilitychange', onVisible);
-  }, []);
+  useEffect(
+    () =>
+      // Read again each time the application comes back, as settings may have changed meanwhile.
+      sl.get(AppLifecycleService).onForeground(() => {
+        const next = textScaleFactor();
+        setScale((current) => (current === next ? current : next));
+      }),
+    [],
+  );
   return scale;
 }
 
