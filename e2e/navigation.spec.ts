@@ -150,3 +150,9 @@ test('resetting to the splash leaves only the splash to show', async ({ page }) 
   expect(new URL(page.url()).pathname).not.toMatch(/^\/more/);
   expect(await nav(page, (h) => h.canPop())).toBe(false);
 });
+
+test('an unknown address starts the app from the splash', async ({ page }) => {
+  await page.goto('/no/such/place');
+  await expect(page.getByTestId('splash-screen')).toBeVisible();
+  await expect(page).toHaveURL(/127\.0\.0\.1:8080\/$/);
+});

@@ -10,7 +10,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { Route, useLocation, useParams } from 'react-router-dom';
+import { Navigate, Route, useLocation, useParams } from 'react-router-dom';
 import { sl } from '../../di/registry';
 import { settings } from '../../env/settings';
 import { SplashScreen } from '../screens/splash/splash-screen';
@@ -213,6 +213,8 @@ export function AppRouter() {
           path={RoutePaths.language}
           element={<PlaceholderScreen titleKey="more.language.title" testId="language-placeholder" />}
         />
+        {/* An address the app does not know starts the app from the beginning. */}
+        <Route path="*" element={<Navigate to={RoutePaths.splash} replace />} />
       </NavigationScreenWithNavBar>
     </IonReactRouter>
   );
