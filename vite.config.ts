@@ -7,6 +7,13 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
+    rolldownOptions: {
+      // Ionic's component modules only define classes until a component is used; without this hint every
+      // component of the toolkit lands in the first screen's bundle.
+      treeshake: {
+        moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id),
+      },
+    },
   },
   server: { host: '127.0.0.1' },
   test: {
