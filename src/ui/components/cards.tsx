@@ -1,60 +1,14 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import type { MainError } from '../../domain/models';
-import { messageForError } from '../../env/error-messages';
 import { t } from '../../env/i18n';
 import { Palette, categoryColor } from '../styles/palette';
-import { TextH2, textCss, TextStyles, useBoldText } from '../styles/text-styles';
+import { TextH2 } from '../styles/text-styles';
 import { HtmlText } from './html-text';
 import { SafeNetworkImage, BaseImageAsset, PLACEHOLDER_IMAGE } from './images';
 import { BoxSpacer } from './layout';
 import { MarkerComponent, type Marker } from './markers';
 import { SvgIcon } from './svg-icon';
 
-export interface MessageCardProps {
-  text: string;
-  icon: ReactNode;
-}
-
-/** A centred icon and message, read as one element. */
-export function MessageCard({ text, icon }: MessageCardProps) {
-  const bold = useBoldText();
-  return (
-    <div
-      role="group"
-      aria-label={text}
-      data-testid="message-card"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        padding: 16,
-        textAlign: 'center',
-      }}
-    >
-      <div aria-hidden="true">{icon}</div>
-      <BoxSpacer height={20} />
-      <p aria-hidden="true" style={{ ...textCss(TextStyles.message, bold), margin: 0 }}>
-        {text}
-      </p>
-    </div>
-  );
-}
-
-/** The message for a failed load: the error icon above the error's translated text. */
-export function ErrorCard({ error }: { error: MainError }) {
-  return (
-    <div
-      data-testid="error-card"
-      data-error-kind={error.kind}
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}
-    >
-      <MessageCard
-        text={messageForError(error)}
-        icon={<SvgIcon icon="icon-error" width={64} height={64} color={Palette.accent} />}
-      />
-    </div>
-  );
-}
+export { ErrorCard, MessageCard, type MessageCardProps } from './message-card';
 
 export interface ImageCardProps {
   title: string;

@@ -4,7 +4,7 @@ import { sl } from '../../di/registry';
 import { NoInternet } from '../../domain/models';
 import { GetConnectivityStatusUseCase } from '../../domain/use-cases/app/get-connectivity-status-use-case';
 import { StreamConnectivityStatusUseCase } from '../../domain/use-cases/app/stream-connectivity-status-use-case';
-import { ErrorCard } from '../components/cards';
+import { ErrorCard } from '../components/message-card';
 import { ConnectivityGuard } from './connectivity-guard';
 
 export interface CheckConnectivityProps {

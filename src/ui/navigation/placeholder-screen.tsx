@@ -1,5 +1,5 @@
 import { DefaultAppbar } from '../components/app-bars';
-import { MessageCard } from '../components/cards';
+import { MessageCard } from '../components/message-card';
 import { SvgIcon } from '../components/svg-icon';
 import { ScreenFrame } from '../components/view/screen-frame';
 import { t } from '../../env/i18n';

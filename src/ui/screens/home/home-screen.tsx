@@ -3,7 +3,7 @@ import { sl } from '../../../di/registry';
 import type { Facility } from '../../../domain/models';
 import { t } from '../../../env/i18n';
 import { ButtonFilled } from '../../components/buttons';
-import { ErrorCard, MessageCard } from '../../components/cards';
+import { ErrorCard, MessageCard } from '../../components/message-card';
 import { LoadingCircle } from '../../components/loading-circle';
 import { MinimalAppBar } from '../../components/app-bars';
 import { SvgIcon } from '../../components/svg-icon';

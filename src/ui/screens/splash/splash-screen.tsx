@@ -9,7 +9,7 @@ import {
 } from '../../../domain/models';
 import { currentLocale, setLocale, t, type SupportedLocale } from '../../../env/i18n';
 import { showInfoDialog } from '../../components/dialogs';
-import { ErrorCard } from '../../components/cards';
+import { ErrorCard } from '../../components/message-card';
 import {
   ScreenFrame,
   useAppVersionControlStream,

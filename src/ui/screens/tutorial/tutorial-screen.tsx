@@ -3,7 +3,7 @@ import { sl } from '../../../di/registry';
 import { t } from '../../../env/i18n';
 import { KivoAccessibilityUtils } from '../../../lib/kivo-accessibility/kivo-accessibility-utils';
 import { ButtonIconTransparent } from '../../components/buttons';
-import { ErrorCard } from '../../components/cards';
+import { ErrorCard } from '../../components/message-card';
 import { LoadingCircle } from '../../components/loading-circle';
 import { MinimalAppBar } from '../../components/app-bars';
 import { ScreenFrame } from '../../components/view/screen-frame';
