@@ -9,7 +9,7 @@ import type { AddressInfo } from 'node:net';
 import { dirname, extname, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as docs from '../content/documents';
-import { FaultSpecError, Faults, parseFaultSpec, type FaultSpec } from './faults';
+import { FaultSpecError, Faults, parseFaultSpec, type FaultRule } from './faults';
 import { RemoteConfigStore } from './remote-config';
 
 export const DEFAULT_CLIENT_TOKEN = '0f1e2d3c4b5a69788796a5b4c3d2e1f00f1e2d3c';
@@ -133,7 +133,7 @@ async function readJsonBody(req: IncomingMessage): Promise<unknown> {
 }
 
 /** Applies a matched fault to the reply the service would have sent. */
-function applyFault(fault: FaultSpec, real: Reply): Reply {
+function applyFault(fault: FaultRule, real: Reply): Reply {
   const status = fault.status ?? (fault.body !== undefined ? 200 : real.status);
   if (fault.body === 'malformed') {
     return { status, body: Buffer.from(MALFORMED_BODY, 'utf8'), headers: { 'content-type': JSON_TYPE } };

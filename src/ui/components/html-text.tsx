@@ -4,7 +4,7 @@ import type { CSSProperties, MouseEvent } from 'react';
 import { sl } from '../../di/registry';
 import { isLaunchableAddress, UrlLauncherService } from '../../domain/use-cases/app/url-launcher';
 import { Palette } from '../styles/palette';
-import { textCss, TextStyles, useBoldText, type TextStyleSpec } from '../styles/text-styles';
+import { textCss, TextStyles, useBoldText, type TextStyleDef } from '../styles/text-styles';
 import { uiLogger } from '../utils/ui-logger';
 
 /** Only these address schemes survive sanitising, in links and pictures alike. */
@@ -143,7 +143,7 @@ export interface HtmlTextProps {
   /** Screen readers read one label instead of the rendered content. */
   replaceSemantics?: boolean;
   bold?: boolean;
-  textStyle?: TextStyleSpec;
+  textStyle?: TextStyleDef;
 }
 
 /** Rich text from the festival content. */
@@ -159,7 +159,7 @@ export function HtmlText({
   textStyle,
 }: HtmlTextProps) {
   const boldText = useBoldText();
-  const baseSpec: TextStyleSpec = textStyle ?? { ...TextStyles.htmlBody, weight: bold ? 500 : 400 };
+  const baseSpec: TextStyleDef = textStyle ?? { ...TextStyles.htmlBody, weight: bold ? 500 : 400 };
   const base: CSSProperties = {
     ...textCss(baseSpec, boldText, color),
     ...(ellipsis ? { overflow: 'hidden', textOverflow: 'ellipsis' } : {}),

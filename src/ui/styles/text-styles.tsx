@@ -9,7 +9,7 @@ export const ROBOTO = "'Roboto', system-ui, sans-serif";
 /** No open-licence copy of GeneralSans is bundled; the stack falls back to Roboto. */
 export const GENERAL_SANS = "'GeneralSans', 'Roboto', system-ui, sans-serif";
 
-export interface TextStyleSpec {
+export interface TextStyleDef {
   size: number;
   weight: number;
   letterSpacing?: number;
@@ -36,7 +36,7 @@ export const TextStyles = {
   htmlBody: { size: 15, weight: 400, lineHeight: 1.3, color: Palette.accent },
   searchHint: { size: 14, weight: 400, lineHeight: 1.285, color: Palette.secondaryDarkGrey },
   message: { size: 15, weight: 500, lineHeight: 1.3, color: Palette.accent },
-} satisfies Record<string, TextStyleSpec>;
+} satisfies Record<string, TextStyleDef>;
 
 /** Whether the platform currently asks for bold text; re-renders when that changes. */
 export function useBoldText(): boolean {
@@ -44,19 +44,19 @@ export function useBoldText(): boolean {
 }
 
 /** CSS for a text style after the bold-text rule; `color` replaces the style's own colour. */
-export function textCss(spec: TextStyleSpec, bold: boolean, color?: string): CSSProperties {
+export function textCss(def: TextStyleDef, bold: boolean, color?: string): CSSProperties {
   return {
-    fontFamily: spec.family ?? ROBOTO,
-    fontSize: `${spec.size}px`,
-    fontWeight: KivoAccessibilityTextStyle.boldFontWeight(spec.weight, bold),
-    letterSpacing: spec.letterSpacing === undefined ? 'normal' : `${spec.letterSpacing}px`,
-    lineHeight: spec.lineHeight,
-    color: color ?? spec.color ?? 'inherit',
+    fontFamily: def.family ?? ROBOTO,
+    fontSize: `${def.size}px`,
+    fontWeight: KivoAccessibilityTextStyle.boldFontWeight(def.weight, bold),
+    letterSpacing: def.letterSpacing === undefined ? 'normal' : `${def.letterSpacing}px`,
+    lineHeight: def.lineHeight,
+    color: color ?? def.color ?? 'inherit',
   };
 }
 
-export function useTextCss(spec: TextStyleSpec, color?: string): CSSProperties {
-  return textCss(spec, useBoldText(), color);
+export function useTextCss(def: TextStyleDef, color?: string): CSSProperties {
+  return textCss(def, useBoldText(), color);
 }
 
 export interface TextProps {
@@ -87,7 +87,7 @@ function lineLimit(maxLines: number | undefined, overflow: 'ellipsis' | 'clip'):
   };
 }
 
-function makeText(spec: TextStyleSpec, displayName: string, defaultTag: ElementType = 'span') {
+function makeText(def: TextStyleDef, displayName: string, defaultTag: ElementType = 'span') {
   const Text = ({
     children,
     color,
@@ -99,7 +99,7 @@ function makeText(spec: TextStyleSpec, displayName: string, defaultTag: ElementT
     style,
     ...rest
   }: TextProps) => {
-    const css = useTextCss(spec, color);
+    const css = useTextCss(def, color);
     const Tag = as ?? defaultTag;
     return (
       <Tag
