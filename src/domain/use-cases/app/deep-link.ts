@@ -77,7 +77,9 @@ export function openedLinkFromUri(
   const medium = read('utm_medium');
   const marketing = campaign || source || medium ? { campaign, source, medium } : undefined;
 
-  const type = TYPE_OF_TEXT[read('type')] ?? 'home';
+  // Own keys only: a type such as "constructor" must not pick up a member every object inherits.
+  const typeText = read('type');
+  const type = Object.hasOwn(TYPE_OF_TEXT, typeText) ? (TYPE_OF_TEXT[typeText] ?? 'home') : 'home';
   let id = read('id');
   const title = read('title');
   if (!plainText(id) || !plainText(title)) return refuse('Deep link with an unreadable id or title', uri);

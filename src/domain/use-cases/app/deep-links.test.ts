@@ -53,6 +53,8 @@ describe('opened links', () => {
     ],
     ['an article', link(SITE, { type: 'article', id: '77' }), new DeepLinkItem('articleDetail', '77')],
     ['an unknown type', link(SITE, { type: 'shop', id: '1' }), DeepLinkItem.home],
+    ['a type named like a built-in member', link(SITE, { type: 'constructor', id: '1' }), DeepLinkItem.home],
+    ['a type named __proto__', link(SITE, { type: '__proto__', id: '1' }), DeepLinkItem.home],
   ])('%s', (_case, uri, expected) => {
     const opened = openedLinkFromUri(uri, origins);
     expect(opened.isSuccess).toBe(true);
