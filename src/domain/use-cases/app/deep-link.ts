@@ -48,6 +48,13 @@ function refuse(reason: string, uri: string): Result<DeepLinkError, OpenedLink> 
   return Result.failure(new DeepLinkError(reason, { uri }));
 }
 
+// A route id is written unescaped into the route detail's path: it must stay one plain segment there.
+const NOT_IN_SEGMENT = /[/\\?#%]/;
+
+function pathSegment(value: string): boolean {
+  return value !== '.' && value !== '..' && !NOT_IN_SEGMENT.test(value);
+}
+
 function plainText(value: string): boolean {
   return value.length <= MAX_TEXT && !CONTROL.test(value);
 }
@@ -97,6 +104,7 @@ export function openedLinkFromUri(
   // A facility link without a usable id still opens the facilities tab, just no detail.
   if (type === 'facilityDetail' && !INTEGER.test(id)) id = '';
   if (type === 'route' && id === '') return refuse('Deep link to a route without id', uri);
+  if (type === 'route' && !pathSegment(id)) return refuse('Deep link with an unusable route id', uri);
 
   const item = type === 'home' ? DeepLinkItem.home : new DeepLinkItem(type, id, facilityIds, title);
   return Result.success({ item, marketing });

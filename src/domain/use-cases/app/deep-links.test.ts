@@ -68,6 +68,12 @@ describe('opened links', () => {
     ['empty facility entries', link(SITE, { type: 'route', id: 'r', facilities: '4,,12' })],
     ['a non-integer article id', link(SITE, { type: 'article', id: '../admin' })],
     ['a route without id', link(SITE, { type: 'route', facilities: '1' })],
+    // The id becomes one segment of the route detail's path; these would open some other address.
+    ['a route id with a slash', link(SITE, { type: 'route', id: 'a/b', facilities: '1' })],
+    ['a route id with a query mark', link(SITE, { type: 'route', id: 'a?b', facilities: '1' })],
+    ['a route id with a hash', link(SITE, { type: 'route', id: 'a#b', facilities: '1' })],
+    ['a route id with an escape', link(SITE, { type: 'route', id: 'a%2Fb', facilities: '1' })],
+    ['a route id that is a dot segment', link(SITE, { type: 'route', id: '..', facilities: '1' })],
     ['not an address', 'javascript:alert(1)'],
   ])('refuses %s', (_case, uri) => {
     const opened = openedLinkFromUri(uri, origins);
