@@ -156,6 +156,48 @@ describe('processing opened links', () => {
     useCase.dispose();
   });
 
+  it('keeps listening through many address-less events spread over the run', async () => {
+    const calls: Call[] = [];
+    const lines: string[] = [];
+    const source = new Subject<string>();
+    // Like the link stream: each app opening without a link is an error for that listener only.
+    const stream = new Observable<string>((sub) =>
+      source.subscribe((uri) => (uri === 'no link' ? sub.error(new DeepLinkError('', {})) : sub.next(uri))),
+    );
+    const app = recorder<AppRepository>('app', calls, { onShortLink: Result.success(stream) }, [
+      'onShortLink',
+    ]);
+    const items: DeepLinkItem[] = [];
+    const useCase = new ProcessDynamicLinkUseCase(app, recorder('m', calls), logger(lines), () => [SITE]);
+    await useCase.call((item) => void items.push(item));
+    for (let i = 0; i < 30; i++) {
+      source.next('no link');
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    source.next(`${SITE}/?type=facility&id=9`);
+    await Promise.resolve();
+    expect(items).toEqual([new DeepLinkItem('facilityDetail', '9')]);
+    useCase.dispose();
+  });
+
+  it('stops listening to a stream that fails again as soon as it is listened to', async () => {
+    const calls: Call[] = [];
+    let subscriptions = 0;
+    const stream = new Observable<string>((sub) => {
+      subscriptions++;
+      sub.error(new DeepLinkError('', {}));
+    });
+    const app = recorder<AppRepository>('app', calls, { onShortLink: Result.success(stream) }, [
+      'onShortLink',
+    ]);
+    const useCase = new ProcessDynamicLinkUseCase(app, recorder('m', calls), logger([]), () => [SITE]);
+    expect((await useCase.call(() => undefined)).isSuccess).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(subscriptions).toBeGreaterThan(1);
+    expect(subscriptions).toBeLessThan(100);
+    useCase.dispose();
+  });
+
   it('returns the error when the link stream cannot be had', async () => {
     const calls: Call[] = [];
     const app = recorder<AppRepository>(

@@ -1,4 +1,4 @@
-import { retry, tap, type Subscription } from 'rxjs';
+import { of, retry, tap, throwError, type Observable, type Subscription } from 'rxjs';
 import type { ZeraLogger } from '../../../env/zera-logger';
 import { settings } from '../../../env/settings';
 import { Result, type AppError, type DeepLinkItem } from '../../models';
@@ -6,6 +6,9 @@ import type { AppRepository, MonitorPlatformRepository } from '../../repositorie
 import { openedLinkFromUri } from './deep-link';
 
 const ORIGIN = 'ProcessDynamicLinkUseCase';
+/** A stream that fails this many times in a row right after being listened to is given up. */
+const MAX_IMMEDIATE_FAILURES = 20;
+const IMMEDIATE_MS = 5;
 
 /**
  * Where opened links may come from: the public site, and in a browser build without the link service the
@@ -21,6 +24,8 @@ export function defaultDeepLinkOrigins(): string[] {
 /** Turns every opened short link into an item and hands it to the navigation callback. */
 export class ProcessDynamicLinkUseCase {
   private subscription: Subscription | undefined;
+  private listenedAt = 0;
+  private immediateFailures = 0;
 
   constructor(
     private readonly appRepository: AppRepository,
@@ -34,17 +39,28 @@ export class ProcessDynamicLinkUseCase {
     if (stream.isFailure) return Result.failure(stream.error);
     // A later call (the splash runs again after a language change) replaces the earlier listener.
     this.subscription?.unsubscribe();
+    this.listenedAt = Date.now();
+    this.immediateFailures = 0;
     this.subscription = stream.value
       .pipe(
         tap({ error: (error: unknown) => this.logger.logError('Error to listen shortLink', ORIGIN, error) }),
-        // A bad event must not end the listening; bounded so a stream that always fails cannot spin.
-        retry({ count: 20, resetOnSuccess: true }),
+        // A bad event (an app opening without a link, for one) must not end the listening, however many
+        // come over the run; only a stream that fails each time as soon as it is listened to is given up.
+        retry({ delay: (error: unknown) => this.retryUnlessFailingOnListen(error) }),
       )
       .subscribe({
         next: (uri) => void this.handle(uri, onLink),
         error: () => undefined,
       });
     return Result.done();
+  }
+
+  private retryUnlessFailingOnListen(error: unknown): Observable<number> {
+    const now = Date.now();
+    this.immediateFailures = now - this.listenedAt <= IMMEDIATE_MS ? this.immediateFailures + 1 : 0;
+    if (this.immediateFailures >= MAX_IMMEDIATE_FAILURES) return throwError(() => error);
+    this.listenedAt = now;
+    return of(0);
   }
 
   private async handle(uri: string, onLink: (item: DeepLinkItem) => void | Promise<void>): Promise<void> {
