@@ -161,6 +161,8 @@ export class RestService<E> {
       validateStatus: (status) => accepted.includes(status),
       responseType: 'arraybuffer',
       transformResponse: [(data: unknown) => data],
+      // Requests carry no body; the identity keeps an empty one from being encoded as "null".
+      transformRequest: [(data: unknown) => data],
       // Addresses are absolute and talk to the service directly.
       proxy: false,
     });
@@ -224,6 +226,8 @@ export class RestService<E> {
         method: request.method,
         url: request.uri,
         headers: { ...request.headers },
+        // An empty body that is not undefined: browsers' XHR adapter otherwise drops the content-type header.
+        data: null,
         signal: controller.signal,
       });
     } catch (e) {
