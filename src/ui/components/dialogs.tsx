@@ -241,10 +241,8 @@ export function LocationDialog({ onClose, openSettings }: LocationDialogProps) {
         <button
           type="button"
           style={textButton(Palette.accent)}
-          onClick={() => {
-            openSettings();
-            onClose(true);
-          }}
+          // The dialog stays: back from the settings, the visitor cancels it or tries again.
+          onClick={openSettings}
         >
           {t('components.configuration')}
         </button>

@@ -4,7 +4,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { NoInternet, NotFoundError } from '../../domain/models';
 import { initI18nWithResources } from '../../env/i18n';
 import { rootNavigatorKey } from '../navigation/root-navigator-key';
-import { GlobalOverlay, showConfirmDialog, showInfoDialog } from './dialogs';
+import { GlobalOverlay, LocationDialogOverlay, showConfirmDialog, showInfoDialog } from './dialogs';
 import { RootOverlayHost } from './overlay-host';
 import { AppSnackbarHost, SnackbarOutlet, errorSnackbarText } from './snackbars';
 
@@ -12,7 +12,7 @@ beforeAll(async () => {
   await initI18nWithResources(
     {
       en: {
-        components: { next: 'Continue', cancel: 'Cancel', accept: 'Accept' },
+        components: { next: 'Continue', cancel: 'Cancel', accept: 'Accept', configuration: 'Settings' },
         errors: { no_internet: 'No connection', api: { not_found: 'Not found' } },
       },
     },
@@ -62,6 +62,19 @@ describe('dialog helpers', () => {
     });
     fireEvent.click(screen.getByRole('button', { name: 'continue' }));
     await expect(answer).resolves.toBe(true);
+  });
+});
+
+describe('location dialog', () => {
+  it('opens the settings and stays open; only cancel closes it', () => {
+    render(<RootOverlayHost />);
+    let opened = 0;
+    act(() => new LocationDialogOverlay(() => opened++).showLocationDialog());
+    fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
+    expect(opened).toBe(1);
+    expect(screen.getByTestId('location-dialog')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByTestId('location-dialog')).toBeNull();
   });
 });
 
