@@ -1,10 +1,7 @@
 import { Logger } from '../../../../lib/kivo-services/logger';
-import { FirebaseRemoteConfigService } from '../firebase-service';
 import {
   FETCH_TIMEOUT_SECONDS,
   MINIMUM_FETCH_INTERVAL_SECONDS,
-  configBool,
-  configNumber,
   textValues,
   type RemoteConfigDefault,
 } from '../remote-config-values';
@@ -14,6 +11,7 @@ import {
   type FetchLike,
   type RemoteConfigEventsTransport,
 } from './remote-config-transport';
+import { TextRemoteConfigService } from '../text-remote-config-service';
 
 export interface LocalRemoteConfigOptions {
   /** Address of the remote-configuration document of the sample content service. */
@@ -30,7 +28,7 @@ export interface LocalRemoteConfigOptions {
  * document, with the same defaults, fetch interval and activate semantics as the real service, and live
  * updates from its event stream.
  */
-export class LocalFirebaseRemoteConfigService extends FirebaseRemoteConfigService {
+export class LocalFirebaseRemoteConfigService extends TextRemoteConfigService {
   private defaults: Record<string, string> = {};
   private active: Record<string, string> = {};
   private fetched: Record<string, string> | undefined;
@@ -87,18 +85,6 @@ export class LocalFirebaseRemoteConfigService extends FirebaseRemoteConfigServic
     this.journal.record(this.journal.remoteConfig, 'activate', 'activate', { ...this.active });
   }
 
-  getString(key: string): string {
-    return this.lookup(key) ?? '';
-  }
-
-  getBool(key: string): boolean {
-    return configBool(this.lookup(key));
-  }
-
-  getNumber(key: string): number {
-    return configNumber(this.lookup(key));
-  }
-
   async listenUpdates(
     callback: (updatedKeys: ReadonlySet<string>) => void | Promise<void>,
     onError: (error: unknown) => void,
@@ -131,7 +117,7 @@ export class LocalFirebaseRemoteConfigService extends FirebaseRemoteConfigServic
     );
   }
 
-  private lookup(key: string): string | undefined {
+  protected lookup(key: string): string | undefined {
     return Object.hasOwn(this.active, key) ? this.active[key] : this.defaults[key];
   }
 

@@ -10,7 +10,6 @@ import {
   FirebaseAnalyticsService,
   FirebaseCrashlyticsService,
   FirebaseMessagingService,
-  FirebaseRemoteConfigService,
   type AuthorizationStatus,
   type HttpMethodKind,
   type HttpMetric,
@@ -20,11 +19,10 @@ import { HttpMetricsPerformanceService } from '../http-metrics-registry';
 import {
   FETCH_TIMEOUT_SECONDS,
   MINIMUM_FETCH_INTERVAL_SECONDS,
-  configBool,
-  configNumber,
   textValues,
   type RemoteConfigDefault,
 } from '../remote-config-values';
+import { TextRemoteConfigService } from '../text-remote-config-service';
 
 // The Firebase services of the Android and iOS builds, over the Capacitor Firebase plugins.
 
@@ -138,7 +136,7 @@ export class NativeFirebasePerformanceService extends HttpMetricsPerformanceServ
  * The plugin reads values asynchronously; the app reads them synchronously at the moment of use, so the
  * active values are mirrored here after every change.
  */
-export class NativeFirebaseRemoteConfigService extends FirebaseRemoteConfigService {
+export class NativeFirebaseRemoteConfigService extends TextRemoteConfigService {
   private defaults: Record<string, string> = {};
   private values: Record<string, string> = {};
 
@@ -162,15 +160,6 @@ export class NativeFirebaseRemoteConfigService extends FirebaseRemoteConfigServi
     await FirebaseRemoteConfig.activate();
     await this.mirror();
   }
-  getString(key: string): string {
-    return this.lookup(key) ?? '';
-  }
-  getBool(key: string): boolean {
-    return configBool(this.lookup(key));
-  }
-  getNumber(key: string): number {
-    return configNumber(this.lookup(key));
-  }
   async listenUpdates(
     callback: (updatedKeys: ReadonlySet<string>) => void | Promise<void>,
     onError: (error: unknown) => void,
@@ -185,7 +174,7 @@ export class NativeFirebaseRemoteConfigService extends FirebaseRemoteConfigServi
     return () => void FirebaseRemoteConfig.removeConfigUpdateListener({ id }).catch(onError);
   }
 
-  private lookup(key: string): string | undefined {
+  protected lookup(key: string): string | undefined {
     return Object.hasOwn(this.values, key) ? this.values[key] : this.defaults[key];
   }
 

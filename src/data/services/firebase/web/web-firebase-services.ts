@@ -8,7 +8,6 @@ import { Logger } from '../../../../lib/kivo-services/logger';
 import {
   FirebaseAnalyticsService,
   FirebaseMessagingService,
-  FirebaseRemoteConfigService,
   type AuthorizationStatus,
   type HttpMethodKind,
   type HttpMetric,
@@ -18,11 +17,10 @@ import { HttpMetricsPerformanceService } from '../http-metrics-registry';
 import {
   FETCH_TIMEOUT_SECONDS,
   MINIMUM_FETCH_INTERVAL_SECONDS,
-  configBool,
-  configNumber,
   textValues,
   type RemoteConfigDefault,
 } from '../remote-config-values';
+import { TextRemoteConfigService } from '../text-remote-config-service';
 
 // The Firebase services of the browser build, over the firebase web SDK (loaded on first use so that
 // it stays out of the first screen's bundle).
@@ -121,7 +119,7 @@ export class WebFirebasePerformanceService extends HttpMetricsPerformanceService
   }
 }
 
-export class WebFirebaseRemoteConfigService extends FirebaseRemoteConfigService {
+export class WebFirebaseRemoteConfigService extends TextRemoteConfigService {
   private rc: RemoteConfig | undefined;
   private sdk: typeof import('firebase/remote-config') | undefined;
   private defaults: Record<string, string> = {};
@@ -161,20 +159,11 @@ export class WebFirebaseRemoteConfigService extends FirebaseRemoteConfigService 
     const { activate } = await import('firebase/remote-config');
     await activate(await this.instance());
   }
-  private text(key: string): string | undefined {
+  protected lookup(key: string): string | undefined {
     // Until the SDK is loaded only the defaults are known.
     if (!this.rc || !this.sdk) return this.defaults[key];
     const value = this.sdk.getValue(this.rc, key);
     return value.getSource() === 'static' ? undefined : value.asString();
-  }
-  getString(key: string): string {
-    return this.text(key) ?? '';
-  }
-  getBool(key: string): boolean {
-    return configBool(this.text(key));
-  }
-  getNumber(key: string): number {
-    return configNumber(this.text(key));
   }
   async listenUpdates(
     callback: (updatedKeys: ReadonlySet<string>) => void | Promise<void>,
