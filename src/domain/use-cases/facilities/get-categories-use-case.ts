@@ -2,44 +2,24 @@ import type { Category, MainError, Result } from '../../models';
 import { SERVICES_ROOT_CATEGORY_ID, success } from '../../models';
 import type { FacilitiesRepository } from '../../repositories';
 import { findTopLevelCategory } from '../../utils/category-util';
+import { SharedLoadCache } from '../../utils/shared-load-cache';
 import type { GetLanguageUseCase } from '../app/get-language-use-case';
 
 /** The top-level category tree of the current language, cached for the life of this singleton. */
 export class GetCategoriesUseCase {
-  private cache: Category[] = [];
-  // Overlapping first loads share one repository call so the cache is filled once.
-  private inFlight: Promise<Result<MainError, Category[]>> | undefined;
-  private generation = 0;
+  private readonly cache = new SharedLoadCache<Category>();
 
   constructor(
     private readonly facilitiesRepository: FacilitiesRepository,
     private readonly getLanguage: GetLanguageUseCase,
   ) {}
 
-  async call(): Promise<Result<MainError, Category[]>> {
-    if (this.cache.length > 0) return success([...this.cache]);
-    if (!this.inFlight) {
-      const generation = this.generation;
-      this.inFlight = this.load(generation).finally(() => {
-        if (this.generation === generation) this.inFlight = undefined;
-      });
-    }
-    const result = await this.inFlight;
-    return result.isSuccess ? success([...result.value]) : result;
+  call(): Promise<Result<MainError, Category[]>> {
+    return this.cache.get(() => this.facilitiesRepository.getCategories(this.getLanguage.call()));
   }
 
   dispose(): void {
-    this.generation++;
-    this.cache = [];
-    this.inFlight = undefined;
-  }
-
-  private async load(generation: number): Promise<Result<MainError, Category[]>> {
-    const result = await this.facilitiesRepository.getCategories(this.getLanguage.call());
-    if (result.isFailure) return result;
-    if (generation !== this.generation) return result;
-    for (const category of result.value) this.cache.push(category);
-    return success(this.cache);
+    this.cache.dispose();
   }
 }
 

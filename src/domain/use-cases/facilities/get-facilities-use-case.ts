@@ -5,6 +5,7 @@ import type {
   MonitorPlatformRepository,
   PreferencesRepository,
 } from '../../repositories';
+import { SharedLoadCache } from '../../utils/shared-load-cache';
 import type { GetLanguageUseCase } from '../app/get-language-use-case';
 import { prepareSearchTexts } from './search-by-text-use-case';
 
@@ -13,11 +14,7 @@ import { prepareSearchTexts } from './search-by-text-use-case';
  * The remote switch "show_facilities" hides the whole catalogue.
  */
 export class GetFacilitiesUseCase {
-  private cache: Facility[] = [];
-  // A first load that is still running; later callers wait for it instead of loading (and appending) again.
-  private inFlight: Promise<Result<MainError, Facility[]>> | undefined;
-  // Bumped by dispose() so that a load started before it does not fill the emptied cache.
-  private generation = 0;
+  private readonly cache = new SharedLoadCache<Facility>();
 
   constructor(
     private readonly facilitiesRepository: FacilitiesRepository,
@@ -28,41 +25,25 @@ export class GetFacilitiesUseCase {
 
   async call(): Promise<Result<MainError, Facility[]>> {
     if (!this.isCatalogueShown()) return success([]);
-    if (this.cache.length > 0) return success([...this.cache]);
-    if (!this.inFlight) {
-      const generation = this.generation;
-      this.inFlight = this.load(generation).finally(() => {
-        if (this.generation === generation) this.inFlight = undefined;
-      });
-    }
-    const result = await this.inFlight;
-    return result.isSuccess ? success([...result.value]) : result;
+    return this.cache.get(
+      () => this.facilitiesRepository.getFacilities(this.getLanguage.call()),
+      (facilities) => void prepareSearchTexts([...facilities]),
+    );
   }
 
   async getFacility(id: number): Promise<Result<MainError, Facility>> {
     if (!this.isCatalogueShown()) return failure(new NotFoundError(''));
-    if (this.cache.length === 0) await this.call();
-    const found = this.cache.find((f) => f.id === id);
+    if (this.cache.items.length === 0) await this.call();
+    const found = this.cache.items.find((f) => f.id === id);
     return found ? success(found) : failure(new NotFoundError(''));
   }
 
   dispose(): void {
-    this.generation++;
-    this.cache = [];
-    this.inFlight = undefined;
+    this.cache.dispose();
   }
 
   private isCatalogueShown(): boolean {
     const show = this.monitor.readShowFacilitiesRemoteConfig();
     return show.isSuccess && show.value === true;
-  }
-
-  private async load(generation: number): Promise<Result<MainError, Facility[]>> {
-    const result = await this.facilitiesRepository.getFacilities(this.getLanguage.call());
-    if (result.isFailure) return result;
-    if (generation !== this.generation) return result;
-    for (const facility of result.value) this.cache.push(facility);
-    void prepareSearchTexts([...this.cache]);
-    return success(this.cache);
   }
 }
