@@ -1,5 +1,5 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
-import { Result } from '../../domain/models';
+import { Result, failure, success } from '../../domain/models';
 import { decodeUtf8Strict, JsonTransformer } from './json-transformer';
 import { KivoServicesLogger, type Logger } from './logger';
 
@@ -196,10 +196,10 @@ export class RestService<E> {
         if (!(e instanceof RestException)) throw e;
         for (const interceptor of this.interceptors) await interceptor.onError?.(e);
         this.logger.logError(`${e.name} on uri ${uri}`, this.className, e, e.stack);
-        return Result.failure(this.errorConverter(e));
+        return failure(this.errorConverter(e));
       }
       for (const interceptor of this.interceptors) await interceptor.onResponse?.(response);
-      return Result.success(response.data);
+      return success(response.data);
     } catch (e) {
       this.logger.logError('Unknown exception', this.className, e, e instanceof Error ? e.stack : undefined);
       throw e;

@@ -20,6 +20,9 @@ import {
   Result,
   ShareError,
   UnknownAppError,
+  done,
+  failure,
+  success,
 } from '../../../domain/models';
 import type { Env } from '../../../env/env';
 import type { ZeraLogger } from '../../../env/zera-logger';
@@ -222,10 +225,10 @@ export class DefaultLocalDataSource extends LocalDatasource {
     kind: PreferenceKind,
   ): Result<AppError, T | undefined> {
     try {
-      return Result.success(this.preferences.read<T>(key, kind));
+      return success(this.preferences.read<T>(key, kind));
     } catch (error) {
       this.logError(`Error getting preferences on key ${key}`, error);
-      return Result.failure(new PreferencesError());
+      return failure(new PreferencesError());
     }
   }
 
@@ -235,15 +238,15 @@ export class DefaultLocalDataSource extends LocalDatasource {
     kind: PreferenceKind,
   ): Promise<Result<AppError, boolean>> {
     try {
-      return Result.success(await this.preferences.write(key, value, kind));
+      return success(await this.preferences.write(key, value, kind));
     } catch (error) {
       this.logError(`Error writing preferences value ${String(value)} on key ${key}`, error);
-      return Result.failure(new PreferencesError());
+      return failure(new PreferencesError());
     }
   }
 
   async containPreferences(key: string): Promise<Result<AppError, boolean>> {
-    return Result.success(await this.preferences.contains(key));
+    return success(await this.preferences.contains(key));
   }
 
   // ---- Offline content files ----
@@ -251,10 +254,10 @@ export class DefaultLocalDataSource extends LocalDatasource {
   async saveOfflineFile(content: string, fileName: string): Promise<Result<AppError, void>> {
     try {
       await this.fileSystem.createFile({ directory: this.offlineDirectory, fileName, content });
-      return Result.done();
+      return done();
     } catch (error) {
       this.logError('Error saving offline file to local file system', error);
-      return Result.failure(new FileSystemError());
+      return failure(new FileSystemError());
     }
   }
 
@@ -265,7 +268,7 @@ export class DefaultLocalDataSource extends LocalDatasource {
   ): Promise<Result<AppError, unknown>> {
     try {
       const file = await this.fileSystem.readFile(fileName, this.offlineDirectory);
-      return Result.success(decodeShaped(await file.readAsString(), shape, check));
+      return success(decodeShaped(await file.readAsString(), shape, check));
     } catch {
       // Missing, unreadable, truncated or of another shape: repaired from the packaged copy below.
     }
@@ -277,11 +280,11 @@ export class DefaultLocalDataSource extends LocalDatasource {
       packaged = decodeShaped(text, shape, check);
     } catch (error) {
       this.logError('Error getting offline file from local file system', error);
-      return Result.failure(new FileSystemError());
+      return failure(new FileSystemError());
     }
     const saved = await this.saveOfflineFile(text, fileName);
-    if (saved.isFailure) return Result.failure(saved.error);
-    return Result.success(packaged);
+    if (saved.isFailure) return failure(saved.error);
+    return success(packaged);
   }
 
   // ---- User routes ----
@@ -301,20 +304,20 @@ export class DefaultLocalDataSource extends LocalDatasource {
       try {
         const next = change(this.loadUserRoutes());
         if (next) await this.preferences.write(this.userRoutesKey, next.encode(), 'text');
-        return Result.done<AppError>();
+        return done();
       } catch (error) {
         this.logError(message, error);
-        return Result.failure<AppError, void>(new UnknownAppError());
+        return failure(new UnknownAppError());
       }
     });
   }
 
   async getUserRoutes(): Promise<Result<AppError, Route[]>> {
     try {
-      return Result.success(this.loadUserRoutes().routes.map((r) => r.toDomain()));
+      return success(this.loadUserRoutes().routes.map((r) => r.toDomain()));
     } catch (error) {
       this.logError('Error getting user routes', error);
-      return Result.failure(new UnknownAppError());
+      return failure(new UnknownAppError());
     }
   }
 
@@ -343,22 +346,22 @@ export class DefaultLocalDataSource extends LocalDatasource {
   async getCurrentLocation(): Promise<Result<AppError, GeolocationDto>> {
     try {
       const position = await this.location.getCurrentLocation();
-      return Result.success(new GeolocationDto(position.latitude, position.longitude));
+      return success(new GeolocationDto(position.latitude, position.longitude));
     } catch (error) {
-      if (error instanceof DisabledLocationException) return Result.failure(new LocationDisabledError());
+      if (error instanceof DisabledLocationException) return failure(new LocationDisabledError());
       this.logError('Error getting current location', error);
-      return Result.failure(new LocationUnknowError());
+      return failure(new LocationUnknowError());
     }
   }
 
   async requestPermission(_type: PermissionType): Promise<Result<AppError, AppPermissionDto>> {
     const type = PermissionType.location;
     try {
-      return Result.success(permissionAnswer(type, await this.permissions.requestLocation()));
+      return success(permissionAnswer(type, await this.permissions.requestLocation()));
     } catch (error) {
       this.logError(`Error requesting permission ${enumText('PermissionType', type)}`, error);
-      if (error instanceof DisabledLocationException) return Result.failure(new LocationDisabledError());
-      return Result.failure(new PermissionUnkwonError(type));
+      if (error instanceof DisabledLocationException) return failure(new LocationDisabledError());
+      return failure(new PermissionUnkwonError(type));
     }
   }
 
@@ -366,16 +369,16 @@ export class DefaultLocalDataSource extends LocalDatasource {
     try {
       switch (type) {
         case PermissionType.location:
-          return Result.success(permissionAnswer(type, await this.permissions.getLocationStatus()));
+          return success(permissionAnswer(type, await this.permissions.getLocationStatus()));
         case PermissionType.notification:
-          return Result.success(permissionAnswer(type, await this.permissions.getNotificationStatus()));
+          return success(permissionAnswer(type, await this.permissions.getNotificationStatus()));
         default:
-          return Result.failure(new PermissionUnkwonError(type));
+          return failure(new PermissionUnkwonError(type));
       }
     } catch (error) {
       this.logError(`Error getting status of permission ${enumText('PermissionType', type)}`, error);
-      if (error instanceof DisabledLocationException) return Result.failure(new LocationDisabledError());
-      return Result.failure(new PermissionUnkwonError(type));
+      if (error instanceof DisabledLocationException) return failure(new LocationDisabledError());
+      return failure(new PermissionUnkwonError(type));
     }
   }
 
@@ -394,24 +397,24 @@ export class DefaultLocalDataSource extends LocalDatasource {
 
   async shareText(text: string): Promise<Result<AppError, ShareOutcome>> {
     try {
-      return Result.success(await this.share.shareText(text));
+      return success(await this.share.shareText(text));
     } catch (error) {
       this.logError(`Error sharing text: ${text}`, error);
-      return Result.failure(new ShareError());
+      return failure(new ShareError());
     }
   }
 
   getConnectivityStatus(): Result<AppError, Observable<boolean>> {
     try {
-      return Result.success(this.connectivity.stream);
+      return success(this.connectivity.stream);
     } catch (error) {
       this.logError('Error getting connectivity status', error);
-      return Result.failure(new UnknownAppError());
+      return failure(new UnknownAppError());
     }
   }
 
   hasConnectivity(): Result<AppError, boolean> {
-    return Result.success(this.connectivity.connected);
+    return success(this.connectivity.connected);
   }
 
   // ---- Common module ----
@@ -420,10 +423,10 @@ export class DefaultLocalDataSource extends LocalDatasource {
     try {
       const answer = await this.kivo.versionControl(kivoLanguage(language));
       const index = VERSION_CONTROL_RESPONSES.indexOf(answer);
-      return Result.success(VersionControlDto.values[index] ?? VersionControlDto.dismissed);
+      return success(VersionControlDto.values[index] ?? VersionControlDto.dismissed);
     } catch (error) {
       this.logError('Error checking app version from KIVO module', error);
-      return Result.failure(new KivoCommonModuleError(failureText(error)));
+      return failure(new KivoCommonModuleError(failureText(error)));
     }
   }
 
@@ -431,30 +434,30 @@ export class DefaultLocalDataSource extends LocalDatasource {
     try {
       const answer = await this.kivo.rating(kivoLanguage(language));
       const index = RATING_CONTROL_RESPONSES.indexOf(answer);
-      return Result.success(RatingControlDto.values[index] ?? RatingControlDto.dismissed);
+      return success(RatingControlDto.values[index] ?? RatingControlDto.dismissed);
     } catch (error) {
       this.logError('Error checking app rating from KIVO module', error);
-      return Result.failure(new KivoCommonModuleError(failureText(error)));
+      return failure(new KivoCommonModuleError(failureText(error)));
     }
   }
 
   async getAppInfo(): Promise<Result<AppError, AppInfoDto>> {
     try {
       const info = await this.kivo.appInformation();
-      return Result.success(new AppInfoDto(info.appName, info.appVersionName, info.appVersionCode));
+      return success(new AppInfoDto(info.appName, info.appVersionName, info.appVersionCode));
     } catch (error) {
       this.logError('Error getting app info from KIVO module', error);
-      return Result.failure(new KivoCommonModuleError());
+      return failure(new KivoCommonModuleError());
     }
   }
 
   async getDeviceInfo(): Promise<Result<AppError, DeviceInfoDto>> {
     try {
       const info = await this.kivo.deviceInformation();
-      return Result.success(new DeviceInfoDto(info.platformName, info.platformVersion, info.platformModel));
+      return success(new DeviceInfoDto(info.platformName, info.platformVersion, info.platformModel));
     } catch (error) {
       this.logError('Error getting device info from KIVO module', error);
-      return Result.failure(new KivoCommonModuleError(failureText(error)));
+      return failure(new KivoCommonModuleError(failureText(error)));
     }
   }
 
@@ -467,7 +470,7 @@ export class DefaultLocalDataSource extends LocalDatasource {
       status = await messaging.requestPermission();
     } catch (error) {
       this.logError('Error getting messaging permission', error);
-      return Result.failure(new PermissionUnkwonError(PermissionType.notification));
+      return failure(new PermissionUnkwonError(PermissionType.notification));
     }
     if (status === 'authorized' || status === 'provisional') {
       this.logger.logInfo('User granted notification permission', SOURCE);
@@ -479,34 +482,34 @@ export class DefaultLocalDataSource extends LocalDatasource {
         this.logError('Error getting firebase token', error);
       }
     }
-    return Result.done();
+    return done();
   }
 
   async getInitialMessage(): Promise<Result<AppError, NotificationMessage | undefined>> {
     try {
       const message = await this.firebase.messaging.getInitialMessage();
-      return Result.success(message ? toNotification(message) : undefined);
+      return success(message ? toNotification(message) : undefined);
     } catch (error) {
       this.logError('Error getting initial message', error);
-      return Result.failure(new MessagingBackgroundError());
+      return failure(new MessagingBackgroundError());
     }
   }
 
   onNotificationMessageOpenedApp(): Result<AppError, Observable<NotificationMessage>> {
     try {
-      return Result.success(this.firebase.messaging.onMessageOpenedApp.pipe(map(toNotification)));
+      return success(this.firebase.messaging.onMessageOpenedApp.pipe(map(toNotification)));
     } catch (error) {
       this.logError('Error listen notification message with background/closed app', error);
-      return Result.failure(new MessagingBackgroundError());
+      return failure(new MessagingBackgroundError());
     }
   }
 
   onNotificationMessage(): Result<AppError, Observable<NotificationMessage>> {
     try {
-      return Result.success(this.firebase.messaging.onMessage.pipe(map(toNotification)));
+      return success(this.firebase.messaging.onMessage.pipe(map(toNotification)));
     } catch (error) {
       this.logError('Error listen notification message', error);
-      return Result.failure(new MessagingForegroundError());
+      return failure(new MessagingForegroundError());
     }
   }
 
@@ -525,7 +528,7 @@ export class DefaultLocalDataSource extends LocalDatasource {
         map(stringKeyed),
         share({ resetOnRefCountZero: false, resetOnError: false, resetOnComplete: false }),
       );
-      return Result.success(
+      return success(
         links.pipe(
           map((event) => {
             const address = shortLinkAddress(event);
@@ -536,12 +539,11 @@ export class DefaultLocalDataSource extends LocalDatasource {
       );
     } catch (error) {
       if (error instanceof DeepLinkError && '+clicked_branch_link' in error.data) {
-        if (error.data['+clicked_branch_link'] !== true)
-          return Result.failure(new DeepLinkError('No Branch link'));
+        if (error.data['+clicked_branch_link'] !== true) return failure(new DeepLinkError('No Branch link'));
       }
       if (isLinkServiceFailure(error)) this.logError(`Error listen short link: ${failureText(error)}`, error);
       else this.logError('Error listen short link', error);
-      return Result.failure(new DeepLinkError('Empty deep link'));
+      return failure(new DeepLinkError('Empty deep link'));
     }
   }
 }

@@ -1,7 +1,7 @@
 import { of, retry, tap, throwError, type Observable, type Subscription } from 'rxjs';
 import type { ZeraLogger } from '../../../env/zera-logger';
 import { settings } from '../../../env/settings';
-import { Result, type AppError, type DeepLinkItem } from '../../models';
+import { Result, type AppError, type DeepLinkItem, done, failure } from '../../models';
 import type { AppRepository, MonitorPlatformRepository } from '../../repositories';
 import { openedLinkFromUri } from './deep-link';
 
@@ -36,7 +36,7 @@ export class ProcessDynamicLinkUseCase {
 
   async call(onLink: (item: DeepLinkItem) => void | Promise<void>): Promise<Result<AppError, void>> {
     const stream = this.appRepository.onShortLink();
-    if (stream.isFailure) return Result.failure(stream.error);
+    if (stream.isFailure) return failure(stream.error);
     // A later call (the splash runs again after a language change) replaces the earlier listener.
     this.subscription?.unsubscribe();
     this.listenedAt = Date.now();
@@ -52,7 +52,7 @@ export class ProcessDynamicLinkUseCase {
         next: (uri) => void this.handle(uri, onLink),
         error: () => undefined,
       });
-    return Result.done();
+    return done();
   }
 
   private retryUnlessFailingOnListen(error: unknown): Observable<number> {

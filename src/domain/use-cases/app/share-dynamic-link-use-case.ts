@@ -1,5 +1,13 @@
 import { settings } from '../../../env/settings';
-import { ApiError, NoInternet, Result, type DeepLinkItem, type MainError } from '../../models';
+import {
+  ApiError,
+  NoInternet,
+  Result,
+  type DeepLinkItem,
+  type MainError,
+  failure,
+  success,
+} from '../../models';
 import type { AppRepository } from '../../repositories';
 import { buildLongLink } from './deep-link';
 
@@ -21,13 +29,11 @@ export class ShareDynamicLinkUseCase {
     const short = await this.appRepository.generateShortLink(text, longLink);
     if (short.isFailure) {
       const error = short.error;
-      return Result.failure(
-        error instanceof NoInternet || error instanceof ApiError ? new NoInternet() : error,
-      );
+      return failure(error instanceof NoInternet || error instanceof ApiError ? new NoInternet() : error);
     }
     const shared = `${text}\n${short.value}`;
     const result = await this.appRepository.shareText(shared);
-    if (result.isFailure) return Result.failure(result.error);
-    return Result.success({ text: shared, copiedToClipboard: result.value?.copiedToClipboard === true });
+    if (result.isFailure) return failure(result.error);
+    return success({ text: shared, copiedToClipboard: result.value?.copiedToClipboard === true });
   }
 }
