@@ -1,6 +1,6 @@
 import { sl } from '../di/registry';
 import { MonitorPlatformRepository } from '../domain/repositories';
-import { Logger } from '../lib/kivo-services/logger';
+import { Logger, stackOf } from '../lib/kivo-services/logger';
 
 /** The application logger: local developer log line, then a non-fatal crash report. */
 export class ZeraLogger extends Logger {
@@ -26,8 +26,4 @@ export class ZeraLogger extends Logger {
       return undefined;
     }
   }
-}
-
-export function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
 }

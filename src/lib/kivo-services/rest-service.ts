@@ -1,7 +1,7 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import { Result, failure, success } from '../../domain/models';
 import { decodeUtf8Strict, JsonTransformer } from './json-transformer';
-import { KivoServicesLogger, type Logger } from './logger';
+import { KivoServicesLogger, stackOf, type Logger } from './logger';
 
 export type HeaderMap = Record<string, string>;
 
@@ -201,7 +201,7 @@ export class RestService<E> {
       for (const interceptor of this.interceptors) await interceptor.onResponse?.(response);
       return success(response.data);
     } catch (e) {
-      this.logger.logError('Unknown exception', this.className, e, e instanceof Error ? e.stack : undefined);
+      this.logger.logError('Unknown exception', this.className, e, stackOf(e));
       throw e;
     }
   }

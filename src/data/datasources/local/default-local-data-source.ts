@@ -26,8 +26,8 @@ import {
 } from '../../../domain/models';
 import type { Env } from '../../../env/env';
 import type { ZeraLogger } from '../../../env/zera-logger';
-import { stackOf } from '../../../env/zera-logger';
 import type { KivoLanguage } from '../../../lib/kivo-common-module/kivo-types';
+import { stackOf } from '../../../lib/kivo-services/logger';
 import {
   RATING_CONTROL_RESPONSES,
   VERSION_CONTROL_RESPONSES,

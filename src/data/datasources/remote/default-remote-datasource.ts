@@ -20,7 +20,7 @@ import type { Env } from '../../../env/env';
 import { settings } from '../../../env/settings';
 import type { ZeraLogger } from '../../../env/zera-logger';
 import { isJsonMap, JsonTransformer, type JsonMap } from '../../../lib/kivo-services/json-transformer';
-import { Logger } from '../../../lib/kivo-services/logger';
+import { Logger, stackOf } from '../../../lib/kivo-services/logger';
 import { StatusBaseDto } from '../../../lib/kivo-services/status-base-dto';
 import type { ApiService } from '../../api-service';
 import { ArticleDetailDto } from '../../dto/api/article-detail-dto';
@@ -58,10 +58,6 @@ const LANGUAGE_PROPERTY: Partial<Record<LanguageType, string>> = {
 
 export function isValidTopic(topic: string): boolean {
   return TOPIC_RULE.test(topic);
-}
-
-function stackOf(e: unknown): string | undefined {
-  return e instanceof Error ? e.stack : undefined;
 }
 
 /**

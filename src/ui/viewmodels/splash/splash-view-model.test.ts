@@ -14,7 +14,7 @@ import {
 import type { IntroVideoPlayer } from './intro-video-player';
 import { INTRO_VIDEO_ASSET } from './intro-video-player';
 import type { SplashCollaborators } from './splash-view-model';
-import { SplashError, SplashSuccess, SplashViewModel, parseIntegerId } from './splash-view-model';
+import { SplashError, SplashSuccess, SplashViewModel } from './splash-view-model';
 
 class FakePlayer implements IntroVideoPlayer {
   isInitialized = false;
@@ -296,17 +296,5 @@ describe('SplashViewModel deep-link navigation', () => {
     expect(s.saved).toHaveLength(1);
     expect(s.saved[0]?.equals(new Route('r_x', 'My walk', '', [1, 2], []))).toBe(true);
     expect(s.saved[0]?.description).toBe('');
-  });
-
-  it.each([
-    ['12', 12],
-    ['-3', -3],
-    ['+4', 4],
-    ['1.5', undefined],
-    [' 7', undefined],
-    ['', undefined],
-    ['99999999999999999999', undefined],
-  ] as const)('parseIntegerId(%j) → %j', (text, expected) => {
-    expect(parseIntegerId(text)).toBe(expected);
   });
 });

@@ -8,6 +8,7 @@ import type {
 } from '../../../domain/models';
 import { Route, VideoPlayerError } from '../../../domain/models';
 import type { PreferencesRepository, RoutesRepository } from '../../../domain/repositories';
+import { parseInteger } from '../../../domain/utils/integer-util';
 import { ScreenState, ScreenViewModel } from '../base/view-model';
 import type { IntroVideoPlayer, IntroVideoPlayerFactory } from './intro-video-player';
 import { INTRO_VIDEO_ASSET } from './intro-video-player';
@@ -90,14 +91,6 @@ function mark(name: string): void {
   } catch {
     // Marks are a measuring aid only.
   }
-}
-const INTEGER = /^[+-]?\d+$/;
-
-/** The decimal integer a link id stands for, if it is one. */
-export function parseIntegerId(id: string): number | undefined {
-  if (!INTEGER.test(id)) return undefined;
-  const value = Number(id);
-  return Number.isSafeInteger(value) ? value : undefined;
 }
 
 export class SplashViewModel extends ScreenViewModel<SplashViewState> {
@@ -229,7 +222,7 @@ export class SplashViewModel extends ScreenViewModel<SplashViewState> {
     switch (item.type) {
       case 'facilityDetail': {
         await nav.navigateToFacilities({ appliedFilters: [] });
-        const nid = parseIntegerId(item.id);
+        const nid = parseInteger(item.id);
         if (nid !== undefined) await nav.navigateToFacilityDetail(nid);
         return;
       }
@@ -243,7 +236,7 @@ export class SplashViewModel extends ScreenViewModel<SplashViewState> {
       }
       case 'articleDetail': {
         await nav.navigateToMore();
-        const articleId = parseIntegerId(item.id);
+        const articleId = parseInteger(item.id);
         if (articleId !== undefined) await nav.navigateToArticleDetail(articleId);
         return;
       }
