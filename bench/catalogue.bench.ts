@@ -12,7 +12,7 @@ import {
   FakeMonitor,
   FakePreferencesRepository,
   cat,
-} from '../src/domain/use-cases/facilities/__fixtures__/fakes';
+} from '../src/domain/use-cases/facilities/testing/fakes';
 import { FilterFacilitiesGroupUseCase } from '../src/domain/use-cases/facilities/filter-facilities-group-use-case';
 import { FilterSpacesUiService } from '../src/domain/use-cases/facilities/filter-spaces-ui-service';
 import {

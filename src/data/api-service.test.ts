@@ -18,7 +18,7 @@ import {
   reply,
   startTestServer,
   type TestServer,
-} from './interceptors/testing-fakes';
+} from './interceptors/testing/fakes';
 import { errorOf, valueOf } from '../domain/models/testing/results';
 
 let server: TestServer;

@@ -24,17 +24,10 @@ import { GetFacilitiesUseCase } from '../domain/use-cases/facilities/get-facilit
 import { EnvConfig } from '../env/env';
 import { ZeraLogger } from '../env/zera-logger';
 import { Logger } from '../lib/kivo-services/logger';
+import { until } from '../testing/until';
 import { valueOf } from '../domain/models/testing/results';
 
 const OFFLINE = 'public/assets/offline/jenkins';
-
-async function until(check: () => boolean, ms = 5000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
 
 describe('live remote-configuration switches', () => {
   let server: ContentServer;

@@ -2,12 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { done, success } from '../../domain/models';
 import { ZeraLogger } from '../../env/zera-logger';
 import { setLogSink, type LogSink } from '../../lib/kivo-services/logger';
+import { until } from '../../testing/until';
 import type { ApiService } from '../api-service';
 import type { LocalDatasource } from '../datasources/local/local-datasource';
 import { DefaultRemoteDatasource } from '../datasources/remote/default-remote-datasource';
-import { FakeBranch, FakeConnectivity, FakeEnv } from '../datasources/remote/testing-fakes';
+import { FakeBranch, FakeConnectivity, FakeEnv } from '../datasources/remote/testing/fakes';
 import { DefaultFirebaseService } from '../services/firebase/default-firebase-service';
-import { ConfigServer, until } from '../services/firebase/local/__fixtures__/config-server';
+import { ConfigServer } from '../services/firebase/local/testing/config-server';
 import {
   LocalFirebaseAnalyticsService,
   LocalFirebaseCrashlyticsService,

@@ -6,7 +6,7 @@ import { setLogSink, type LogSink } from '../../../lib/kivo-services/logger';
 import { startContentServer, type ContentServer } from '../../../../tools/content-server/server';
 import { ApiService } from '../../api-service';
 import { DefaultRemoteDatasource } from './default-remote-datasource';
-import { FakeBranch, FakeConnectivity, FakeFirebase } from './testing-fakes';
+import { FakeBranch, FakeConnectivity, FakeFirebase } from './testing/fakes';
 import { EnvConfig } from '../../../env/env';
 import { errorOf, valueOf } from '../../../domain/models/testing/results';
 

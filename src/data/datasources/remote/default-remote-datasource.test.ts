@@ -18,9 +18,9 @@ import { ZeraLogger } from '../../../env/zera-logger';
 import { setLogSink, type LogSink } from '../../../lib/kivo-services/logger';
 import { ApiService } from '../../api-service';
 import { FtpConfigDto } from '../../dto/ftp/ftp-config-dto';
-import { reply, startTestServer, type TestServer } from '../../interceptors/testing-fakes';
+import { reply, startTestServer, type TestServer } from '../../interceptors/testing/fakes';
 import { DefaultRemoteDatasource } from './default-remote-datasource';
-import { FakeBranch, FakeConnectivity, FakeEnv, FakeFirebase } from './testing-fakes';
+import { FakeBranch, FakeConnectivity, FakeEnv, FakeFirebase } from './testing/fakes';
 import { errorOf, valueOf } from '../../../domain/models/testing/results';
 
 const TOKEN = 'abcdefabcdefabcdefabcdefabcdefabcdefabcd';

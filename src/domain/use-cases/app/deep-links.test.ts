@@ -11,7 +11,7 @@ import {
   success,
 } from '../../models';
 import type { AppRepository, MonitorPlatformRepository } from '../../repositories';
-import { recorder, type Call } from './__fixtures__/recorder';
+import { recorder, type Call } from './testing/recorder';
 import { buildLongLink, openedLinkFromUri } from './deep-link';
 import { ProcessDynamicLinkUseCase } from './process-dynamic-link-use-case';
 import { ShareDynamicLinkUseCase } from './share-dynamic-link-use-case';

@@ -18,7 +18,7 @@ import {
   success,
 } from '../../models';
 import type { AppRepository, MonitorPlatformRepository, PreferencesRepository } from '../../repositories';
-import { recorder, type Call } from './__fixtures__/recorder';
+import { recorder, type Call } from './testing/recorder';
 import { filtersAnalyticsText, ratingAnalyticsValue } from './analytics-parameters';
 import { GetAppConfigUseCase } from './get-app-config-use-case';
 import { GetLanguageUseCase } from './get-language-use-case';

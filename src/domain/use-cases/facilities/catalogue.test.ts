@@ -15,7 +15,7 @@ import {
   cat,
   facility,
   gate,
-} from './__fixtures__/fakes';
+} from './testing/fakes';
 import {
   GetCategorizedFacilitiesUseCase,
   GetCategorizedServicesUseCase,

@@ -10,7 +10,7 @@ import {
   failure,
   success,
 } from '../../models';
-import { FakeAppRepository, facility } from '../facilities/__fixtures__/fakes';
+import { FakeAppRepository, facility } from '../facilities/testing/fakes';
 import { OrderFacilitiesGroupUseCase } from '../facilities/order-facilities-group-use-case';
 import { GetCurrentGeolocationUseCase } from './get-current-geolocation-use-case';
 import { GetLocalitationUiService } from './get-localitation-ui-service';

@@ -11,7 +11,7 @@ import {
   success,
 } from '../../models';
 import type { AppRepository, FestivalRepository, PreferencesRepository } from '../../repositories';
-import { recorder, type Call } from '../app/__fixtures__/recorder';
+import { recorder, type Call } from '../app/testing/recorder';
 import { GetLanguageUseCase } from '../app/get-language-use-case';
 import { DeterminePendingToReadNoticesUseCase } from './determine-pending-to-read-notices-use-case';
 import { GenerateContactEmailUseCase } from './generate-contact-email-use-case';

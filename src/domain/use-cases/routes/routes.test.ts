@@ -7,7 +7,7 @@ import {
   FakePreferencesRepository,
   FakeRoutesRepository,
   facility,
-} from '../facilities/__fixtures__/fakes';
+} from '../facilities/testing/fakes';
 import { GetFacilitiesUseCase } from '../facilities/get-facilities-use-case';
 import { DeleteRouteUseCase } from './delete-route-use-case';
 import { GetPredefinedRoutesUseCase } from './get-predefined-routes-use-case';

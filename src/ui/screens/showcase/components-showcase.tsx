@@ -64,7 +64,7 @@ function Section({ title, children }: { title: string; children: React.ReactNode
 function XssPayloads() {
   const [payloads, setPayloads] = useState<readonly string[] | undefined>(undefined);
   useEffect(() => {
-    void import('../../components/fixtures/dompurify-fixtures.mjs').then((m) =>
+    void import('../../components/testing/dompurify-fixtures.mjs').then((m) =>
       setPayloads(m.default.map((f) => f.payload)),
     );
   }, []);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Facility, MainError, Result } from '../../../domain/models';
 import { Category, FilterOption, NoInternet, done, failure, success } from '../../../domain/models';
 import { FacilitiesFiltersUseCase } from '../../../domain/use-cases/facilities/bucket-facilities-filters-use-case';
-import { facility } from '../../../domain/use-cases/facilities/__fixtures__/fakes';
+import { facility } from '../../../domain/use-cases/facilities/testing/fakes';
 import type { HomeCollaborators } from './home-view-model';
 import { HomeError, HomeSuccess, HomeViewModel } from './home-view-model';
 

@@ -51,11 +51,3 @@ export class ConfigServer {
     await new Promise<void>((resolve) => this.server?.close(() => resolve()));
   }
 }
-
-export async function until(check: () => boolean, timeoutMs = 5000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('condition not reached');
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
