@@ -121,13 +121,6 @@ function kivoLanguage(language: LanguageType): KivoLanguage {
   }
 }
 
-/** Keeps only the entries with text keys (platform maps may carry others). */
-function stringKeyed(event: Record<string, unknown>): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(event)) if (typeof key === 'string') out[key] = value;
-  return out;
-}
-
 function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
@@ -525,7 +518,6 @@ export class DefaultLocalDataSource extends LocalDatasource {
     try {
       const links = this.branch.onLink.pipe(
         skipWhile((event) => event['+clicked_branch_link'] !== true),
-        map(stringKeyed),
         share({ resetOnRefCountZero: false, resetOnError: false, resetOnComplete: false }),
       );
       return success(

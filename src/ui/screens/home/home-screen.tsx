@@ -173,7 +173,7 @@ export function HomeScreen() {
 
   return (
     <AppExitHandlerScope exit>
-      <ScreenFrame versionCheck="stateful" scroll={false} header={<MinimalAppBar />}>
+      <ScreenFrame scroll={false} header={<MinimalAppBar />}>
         <div style={{ height: '100%' }} data-testid="home-screen">
           {body}
         </div>

@@ -170,7 +170,7 @@ export function SplashScreen() {
         : 'loading';
 
   return (
-    <ScreenFrame versionCheck="stateful" scroll={false}>
+    <ScreenFrame scroll={false}>
       <div className="zt-splash" data-testid="splash-screen" data-state={dataState}>
         <div className="zt-splash-upper">
           <CrossFade layers={layers} active={active} />

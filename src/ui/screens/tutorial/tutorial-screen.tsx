@@ -93,7 +93,7 @@ export function TutorialScreen({ fromSplash }: { fromSplash?: boolean }) {
     );
 
   return (
-    <ScreenFrame versionCheck="stateful" scroll={false} header={<MinimalAppBar />}>
+    <ScreenFrame scroll={false} header={<MinimalAppBar />}>
       <div style={{ height: '100%' }} data-testid="tutorial-screen">
         {body}
       </div>

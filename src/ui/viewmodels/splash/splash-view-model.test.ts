@@ -133,7 +133,7 @@ function setUp(o: Options = {}) {
   vm.setShowPermissionDialog(async () => void log.push('consentDialog'));
   const languages: string[] = [];
   const run = () => vm.init('fr', (l) => void languages.push(l), 0.46);
-  return { vm, log, lines, saved, waits, languages, run, player: () => player };
+  return { vm, c, log, lines, saved, waits, languages, run, player: () => player };
 }
 
 describe('SplashViewModel start flow', () => {
@@ -164,8 +164,7 @@ describe('SplashViewModel start flow', () => {
 
   it('starts message handling without waiting for it', async () => {
     const s = setUp();
-    const c = (s.vm as unknown as { c: SplashCollaborators }).c;
-    c.onMessageNotification = { call: () => new Promise(() => void s.log.push('messages')) };
+    s.c.onMessageNotification = { call: () => new Promise(() => void s.log.push('messages')) };
     await s.run();
     expect(s.log.slice(-2)).toEqual(['messages', 'pendingNotices']);
   });
@@ -205,10 +204,8 @@ describe('SplashViewModel start flow', () => {
     const s = setUp();
     let release: () => void = () => {};
     const held = new Promise<void>((r) => (release = r));
-    const base = s.vm;
     // Hold the first continuation inside the app configuration step.
-    const c = (base as unknown as { c: SplashCollaborators }).c;
-    c.getAppConfig = { call: () => held.then(() => void s.log.push('appConfig')) };
+    s.c.getAppConfig = { call: () => held.then(() => void s.log.push('appConfig')) };
 
     const first = s.run();
     await new Promise((r) => setTimeout(r, 0));
