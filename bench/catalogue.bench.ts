@@ -29,7 +29,7 @@ import {
 import { GetCurrentGeolocationUseCase } from '../src/domain/use-cases/map/get-current-geolocation-use-case';
 import { GetLocationPermissionUseCase } from '../src/domain/use-cases/map/get-location-permission-use-case';
 import { OrderFacilitiesByLocationUseCase } from '../src/domain/use-cases/map/order-facilities-by-location-use-case';
-import { valueOf } from '../src/domain/models/testing/results';
+import { valueOf } from '../src/testing/results';
 
 const FACILITIES = 5000;
 const KEYSTROKE_TARGET_MS = 16;

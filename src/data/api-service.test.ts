@@ -19,7 +19,7 @@ import {
   startTestServer,
   type TestServer,
 } from './interceptors/testing/fakes';
-import { errorOf, valueOf } from '../domain/models/testing/results';
+import { errorOf, valueOf } from '../testing/results';
 
 let server: TestServer;
 let lines: string[];

@@ -25,7 +25,7 @@ import { EnvConfig } from '../env/env';
 import { ZeraLogger } from '../env/zera-logger';
 import { Logger } from '../lib/kivo-services/logger';
 import { until } from '../testing/until';
-import { valueOf } from '../domain/models/testing/results';
+import { valueOf } from '../testing/results';
 
 const OFFLINE = 'public/assets/offline/jenkins';
 

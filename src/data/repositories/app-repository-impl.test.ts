@@ -14,7 +14,7 @@ import { FakeRemoteDatasource } from '../services/testing/fake-remote-datasource
 import type { LocalHarness } from '../services/testing/local-harness';
 import { localHarness } from '../services/testing/local-harness';
 import { AppRepositoryImpl } from './app-repository-impl';
-import { errorOf, valueOf } from '../../domain/models/testing/results';
+import { errorOf, valueOf } from '../../testing/results';
 
 const lang = (ca: string, es: string, en: string) => ({ ca, es, en });
 const CONFIG = {

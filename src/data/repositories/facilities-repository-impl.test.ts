@@ -15,7 +15,7 @@ import { FakeRemoteDatasource } from '../services/testing/fake-remote-datasource
 import type { LocalHarness } from '../services/testing/local-harness';
 import { localHarness } from '../services/testing/local-harness';
 import { FacilitiesRepositoryImpl } from './facilities-repository-impl';
-import { errorOf, valueOf } from '../../domain/models/testing/results';
+import { errorOf, valueOf } from '../../testing/results';
 
 const facility = (nid: number, title: string) => ({ nid, title, categoria_id: 2, lat: '41.39', lng: '2.17' });
 const PACKAGED = JSON.stringify([facility(1, 'Packaged')]);

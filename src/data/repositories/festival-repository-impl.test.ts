@@ -15,7 +15,7 @@ import { FakeRemoteDatasource } from '../services/testing/fake-remote-datasource
 import type { LocalHarness } from '../services/testing/local-harness';
 import { localHarness } from '../services/testing/local-harness';
 import { FestivalRepositoryImpl } from './festival-repository-impl';
-import { errorOf, valueOf } from '../../domain/models/testing/results';
+import { errorOf, valueOf } from '../../testing/results';
 
 let h: LocalHarness;
 let remote: FakeRemoteDatasource;

@@ -19,7 +19,7 @@ import { LocalJournal } from '../services/firebase/local/local-journal';
 import { LocalFirebaseRemoteConfigService } from '../services/firebase/local/local-remote-config-service';
 import { FetchSseTransport } from '../services/firebase/local/remote-config-transport';
 import { MonitorPlatformRepositoryImpl } from './monitor-platform-repository-impl';
-import { valueOf } from '../../domain/models/testing/results';
+import { valueOf } from '../../testing/results';
 
 // The whole remote-configuration path of an unconfigured build, against a loopback content service.
 

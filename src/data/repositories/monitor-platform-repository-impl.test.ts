@@ -14,7 +14,7 @@ import type { LocalDatasource } from '../datasources/local/local-datasource';
 import type { RemoteDatasource } from '../datasources/remote/remote-datasource';
 import { FtpConfigDto } from '../dto/ftp/ftp-config-dto';
 import { MonitorPlatformRepositoryImpl } from './monitor-platform-repository-impl';
-import { errorOf } from '../../domain/models/testing/results';
+import { errorOf } from '../../testing/results';
 
 const SETTINGS = {
   base_url: 'https://files.example.test/tav',

@@ -3,7 +3,7 @@ import { Notice, PreferencesError } from '../../domain/models';
 import type { LocalHarness } from '../services/testing/local-harness';
 import { localHarness } from '../services/testing/local-harness';
 import { PreferencesRepositoryImpl } from './preferences-repository-impl';
-import { errorOf, valueOf } from '../../domain/models/testing/results';
+import { errorOf, valueOf } from '../../testing/results';
 
 let h: LocalHarness;
 let repository: PreferencesRepositoryImpl;

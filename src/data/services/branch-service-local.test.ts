@@ -3,7 +3,7 @@ import { DeepLinkItem } from '../../domain/models';
 import { openedLinkFromUri } from '../../domain/use-cases/app/deep-link';
 import { shortLinkAddress } from '../datasources/local/default-local-data-source';
 import { LocalBranchService, type AddressBar } from './branch-service-local';
-import { valueOf } from '../../domain/models/testing/results';
+import { valueOf } from '../../testing/results';
 
 const HOST = 'www.site.test';
 

@@ -40,7 +40,7 @@ import {
   fold,
   success,
 } from '.';
-import { errorOf, valueOf } from './testing/results';
+import { errorOf, valueOf } from '../../testing/results';
 
 const base: FacilityFields = {
   id: 7,

@@ -15,7 +15,7 @@ import {
 import { GeolocationDto } from '../../dto/app/device-dtos';
 import type { LocalHarness } from '../../services/testing/local-harness';
 import { localHarness } from '../../services/testing/local-harness';
-import { errorOf, valueOf } from '../../../domain/models/testing/results';
+import { errorOf, valueOf } from '../../../testing/results';
 
 const DEVICE = 'offline/jenkins/facilities.json';
 const ASSET = 'assets/offline/jenkins/facilities.json';

@@ -8,7 +8,7 @@ import { ApiService } from '../../api-service';
 import { DefaultRemoteDatasource } from './default-remote-datasource';
 import { FakeBranch, FakeConnectivity, FakeFirebase } from './testing/fakes';
 import { EnvConfig } from '../../../env/env';
-import { errorOf, valueOf } from '../../../domain/models/testing/results';
+import { errorOf, valueOf } from '../../../testing/results';
 
 // The whole remote path against the sample content service: real documents, real checks of the client token
 // and credentials, injected faults.

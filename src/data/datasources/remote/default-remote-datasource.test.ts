@@ -21,7 +21,7 @@ import { FtpConfigDto } from '../../dto/ftp/ftp-config-dto';
 import { reply, startTestServer, type TestServer } from '../../interceptors/testing/fakes';
 import { DefaultRemoteDatasource } from './default-remote-datasource';
 import { FakeBranch, FakeConnectivity, FakeEnv, FakeFirebase } from './testing/fakes';
-import { errorOf, valueOf } from '../../../domain/models/testing/results';
+import { errorOf, valueOf } from '../../../testing/results';
 
 const TOKEN = 'abcdefabcdefabcdefabcdefabcdefabcdefabcd';
 

@@ -5,7 +5,7 @@ import { Result, UnknownAppError, failure, success } from '../../models';
 import type { AppRepository } from '../../repositories';
 import { GetConnectivityStatusUseCase } from './get-connectivity-status-use-case';
 import { StreamConnectivityStatusUseCase } from './stream-connectivity-status-use-case';
-import { valueOf } from '../../models/testing/results';
+import { valueOf } from '../../../testing/results';
 
 function repository(connected: Result<AppError, boolean>, streams: Result<AppError, Subject<boolean>>[]) {
   let asked = 0;

@@ -15,7 +15,7 @@ import { recorder, type Call } from './testing/recorder';
 import { buildLongLink, openedLinkFromUri } from './deep-link';
 import { ProcessDynamicLinkUseCase } from './process-dynamic-link-use-case';
 import { ShareDynamicLinkUseCase } from './share-dynamic-link-use-case';
-import { errorOf, valueOf } from '../../models/testing/results';
+import { errorOf, valueOf } from '../../../testing/results';
 
 const HOST = 'www.site.test';
 const SITE = `https://${HOST}`;

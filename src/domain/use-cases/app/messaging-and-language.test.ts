@@ -32,7 +32,7 @@ import { SuscribeToMessagingTopicUiService } from './suscribe-to-messaging-topic
 import { UpdateLanguageUseCase } from './update-language-use-case';
 import type { UrlLauncherService } from './url-launcher';
 import { FilterOption } from '../../models';
-import { errorOf, valueOf } from '../../models/testing/results';
+import { errorOf, valueOf } from '../../../testing/results';
 
 const TOPIC_RULE = /^[a-zA-Z0-9-_.~%]{1,900}$/;
 

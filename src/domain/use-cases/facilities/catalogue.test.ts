@@ -24,7 +24,7 @@ import { GetCategoriesUseCase, GetServicesCategoriesUseCase } from './get-catego
 import { GetFacilitiesUseCase } from './get-facilities-use-case';
 import { FilterSpacesUiService } from './filter-spaces-ui-service';
 import { GetFiltersOptionsUseCase } from './get-filters-options-use-case';
-import { errorOf, valueOf } from '../../models/testing/results';
+import { errorOf, valueOf } from '../../../testing/results';
 
 // Tree shaped like the real one: a category without children, one with two, another plain one; services root.
 const tree = () => [

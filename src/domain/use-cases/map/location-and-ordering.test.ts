@@ -17,7 +17,7 @@ import { GetLocalitationUiService } from './get-localitation-ui-service';
 import { GetLocationPermissionUseCase } from './get-location-permission-use-case';
 import { OrderFacilitiesByLocationUseCase } from './order-facilities-by-location-use-case';
 import type { LocationDialogPresenter, SnackbarHost } from './ui-ports';
-import { errorOf, valueOf } from '../../models/testing/results';
+import { errorOf, valueOf } from '../../../testing/results';
 
 const GRANTED = new AppPermission(true, false);
 const ASKABLE = new AppPermission(false, true); // first time: the system may still show its request

@@ -16,7 +16,7 @@ import { GetLanguageUseCase } from '../app/get-language-use-case';
 import { DeterminePendingToReadNoticesUseCase } from './determine-pending-to-read-notices-use-case';
 import { GenerateContactEmailUseCase } from './generate-contact-email-use-case';
 import { GetNoticesAndAlertsUseCase } from './get-notices-and-alerts-use-case';
-import { errorOf, valueOf } from '../../models/testing/results';
+import { errorOf, valueOf } from '../../../testing/results';
 
 const NOTICES = [
   new Notice('Rain', '2026-02-01', 'a'),

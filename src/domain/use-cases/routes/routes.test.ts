@@ -13,7 +13,7 @@ import { DeleteRouteUseCase } from './delete-route-use-case';
 import { GetPredefinedRoutesUseCase } from './get-predefined-routes-use-case';
 import { GetUserRoutesUseCase } from './get-user-routes-use-case';
 import { toRouteDetail } from './route-detail-extension';
-import { errorOf, valueOf } from '../../models/testing/results';
+import { errorOf, valueOf } from '../../../testing/results';
 
 const catalogue = [5, 9, 12].map((id) => facility({ id }));
 

@@ -1,4 +1,4 @@
-import type { Result } from '../result';
+import type { Result } from '../domain/models';
 
 /** The value of a result the test expects to be a success; a failure fails the test with its error. */
 export function valueOf<E, V>(result: Result<E, V>): V {
