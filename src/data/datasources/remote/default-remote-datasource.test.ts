@@ -372,15 +372,14 @@ describe('links, topics and monitoring', () => {
     ]);
   });
 
-  it.each<[string, (d: DefaultRemoteDatasource) => Promise<unknown>]>([
+  it.each<[string, (d: DefaultRemoteDatasource) => Promise<Result<unknown, unknown>>]>([
     ['Error logging analytics event', (d) => d.logAnalyticsEvent('e', { a: 'b' })],
     ['Error logging analytics marketing event', (d) => d.logAnalyticsMarketingEvent('c', 'm', 's')],
     ['Error logging analytics current screen', (d) => d.logAnalyticsCurrentScreen('home')],
     ['Error initializing firebase', (d) => d.initFirebase()],
   ])('logs "%s" and fails with MonitorPlatformError', async (message, call) => {
     firebase.failWith = new Error('down');
-    const result = (await call(source())) as { error: unknown };
-    expect(result.error).toBeInstanceOf(MonitorPlatformError);
+    expect(errorOf(await call(source()))).toBeInstanceOf(MonitorPlatformError);
     expect(errorLines()).toEqual([`E/ZeraTav/DefaultRemoteDatasource: ${message}`]);
   });
 
