@@ -74,7 +74,7 @@ export async function registerPlatformServices(r: Registry): Promise<void> {
     return kivo;
   });
   r.registerFactory(UrlLauncherService, () => new CapacitorUrlLauncherService());
-  // The presentation's contracts for the platform's lifecycle and settings page.
+  // The presentation's contracts, implemented in data without naming them: the type argument checks the shape.
   r.registerLazySingleton<AppLifecycleService>(AppLifecycleService, () => new CapacitorAppLifecycleService());
   r.registerLazySingleton<AppSettingsService>(
     AppSettingsService,
