@@ -1,4 +1,3 @@
-import { settings } from '../../../env/settings';
 import {
   ApiError,
   NoInternet,
@@ -21,7 +20,8 @@ export interface SharedLink {
 export class ShareDynamicLinkUseCase {
   constructor(
     private readonly appRepository: AppRepository,
-    private readonly linkHost: string = settings().VITE_PUBLIC_SITE_HOST,
+    /** Host of the public web site the long links point at. */
+    private readonly linkHost: string,
   ) {}
 
   async call(item: DeepLinkItem, text: string): Promise<Result<MainError, SharedLink>> {
