@@ -130,6 +130,17 @@ describe('preferences', () => {
   });
 });
 
+describe('named places', () => {
+  it('keeps offline copies and the routes document where it is told to', async () => {
+    const local = h.build({ offlineFolder: 'cache', userRoutesKey: 'my_routes' });
+    await local.saveOfflineFile('[1]', 'routes.json');
+    await local.saveRoute(new Route('r_u_1', 'Walk', '', [1]));
+    expect(h.fileSystem.files.get('cache/jenkins/routes.json')).toBe('[1]');
+    expect(h.preferences.read<string>('my_routes', 'text')).toContain('"id":"r_u_1"');
+    expect(h.preferences.read<string>('user_routes', 'text')).toBeUndefined();
+  });
+});
+
 describe('user routes', () => {
   const route = (id: string, title = `Route ${id}`, ids: number[] = [1, 2]) =>
     new Route(id, title, '<p>d</p>', ids);

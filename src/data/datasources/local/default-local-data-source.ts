@@ -189,25 +189,55 @@ function enqueue<T>(owner: object, key: string, task: () => Promise<T>): Promise
   return next;
 }
 
+/** What the local data source works with: the device's services, by name. */
+export interface LocalDataSourceCollaborators {
+  env: Env;
+  logger: ZeraLogger;
+  kivo: KivoService;
+  fileSystem: FileSystemService;
+  preferences: SharedPreferencesService;
+  permissions: PermissionsService;
+  location: LocationService;
+  connectivity: ConnectivityService;
+  share: ShareService;
+  firebase: Pick<FirebaseService, 'messaging'>;
+  branch: Pick<BranchService, 'onLink'>;
+  /** Folder of the offline copies; "offline" unless given. */
+  offlineFolder?: string;
+  /** Preference key of the visitor's routes document; "user_routes" unless given. */
+  userRoutesKey?: string;
+}
+
 export class DefaultLocalDataSource extends LocalDatasource {
+  readonly env: Env;
+  private readonly logger: ZeraLogger;
+  private readonly kivo: KivoService;
+  private readonly fileSystem: FileSystemService;
+  private readonly preferences: SharedPreferencesService;
+  private readonly permissions: PermissionsService;
+  private readonly location: LocationService;
+  private readonly connectivity: ConnectivityService;
+  private readonly share: ShareService;
+  private readonly firebase: Pick<FirebaseService, 'messaging'>;
+  private readonly branch: Pick<BranchService, 'onLink'>;
+  private readonly userRoutesKey: string;
   private readonly offlineDirectory: string;
 
-  constructor(
-    readonly env: Env,
-    private readonly logger: ZeraLogger,
-    private readonly kivo: KivoService,
-    private readonly fileSystem: FileSystemService,
-    private readonly preferences: SharedPreferencesService,
-    private readonly permissions: PermissionsService,
-    private readonly location: LocationService,
-    private readonly connectivity: ConnectivityService,
-    private readonly share: ShareService,
-    private readonly firebase: Pick<FirebaseService, 'messaging'>,
-    private readonly branch: Pick<BranchService, 'onLink'>,
-    offlineFolder: string = 'offline',
-    private readonly userRoutesKey: string = 'user_routes',
-  ) {
+  constructor(collaborators: LocalDataSourceCollaborators) {
     super();
+    const { offlineFolder = 'offline', userRoutesKey = 'user_routes' } = collaborators;
+    this.env = collaborators.env;
+    this.logger = collaborators.logger;
+    this.kivo = collaborators.kivo;
+    this.fileSystem = collaborators.fileSystem;
+    this.preferences = collaborators.preferences;
+    this.permissions = collaborators.permissions;
+    this.location = collaborators.location;
+    this.connectivity = collaborators.connectivity;
+    this.share = collaborators.share;
+    this.firebase = collaborators.firebase;
+    this.branch = collaborators.branch;
+    this.userRoutesKey = userRoutesKey;
     this.offlineDirectory = `${offlineFolder}/jenkins`;
   }
 

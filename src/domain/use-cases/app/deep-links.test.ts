@@ -5,7 +5,7 @@ import { DeepLinkError, DeepLinkItem, NoInternet, Result, ServerError, ShareErro
 import type { AppRepository, MonitorPlatformRepository } from '../../repositories';
 import { recorder, type Call } from './__fixtures__/recorder';
 import { buildLongLink, openedLinkFromUri } from './deep-link';
-import { ProcessDynamicLinkUseCase } from './process-dynamic-link-use-case';
+import { deepLinkOrigins, ProcessDynamicLinkUseCase } from './process-dynamic-link-use-case';
 import { ShareDynamicLinkUseCase } from './share-dynamic-link-use-case';
 
 const HOST = 'www.site.test';
@@ -85,6 +85,18 @@ describe('opened links', () => {
     const opened = openedLinkFromUri(link(SITE, { utm_source: 'newsletter' }), origins);
     expect(opened.value.marketing).toEqual({ campaign: '', source: 'newsletter', medium: '' });
     expect(openedLinkFromUri(link(SITE, {}), origins).value.marketing).toBeUndefined();
+  });
+});
+
+describe('where opened links may come from', () => {
+  it.each([
+    ['the site and the app itself without the link service', false, APP, [SITE, APP]],
+    ['only the site with the link service', true, APP, [SITE]],
+    ['only the site outside a browser', false, undefined, [SITE]],
+    ['only the site for an opaque origin', false, 'null', [SITE]],
+    ['the site once when the app is served from it', false, SITE, [SITE]],
+  ])('%s', (_case, linkServiceConfigured, ownOrigin, expected) => {
+    expect(deepLinkOrigins({ siteHost: HOST, linkServiceConfigured, ownOrigin })).toEqual(expected);
   });
 });
 
@@ -206,9 +218,9 @@ describe('processing opened links', () => {
       { onShortLink: Result.failure(new DeepLinkError('Empty deep link')) },
       ['onShortLink'],
     );
-    const result = await new ProcessDynamicLinkUseCase(app, recorder('m', calls), logger([])).call(
-      () => undefined,
-    );
+    const result = await new ProcessDynamicLinkUseCase(app, recorder('m', calls), logger([]), () => [
+      SITE,
+    ]).call(() => undefined);
     expect((result.error as DeepLinkError).message).toBe('Empty deep link');
   });
 });

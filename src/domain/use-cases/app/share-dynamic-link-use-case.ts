@@ -1,4 +1,3 @@
-import { settings } from '../../../env/settings';
 import { ApiError, NoInternet, Result, type DeepLinkItem, type MainError } from '../../models';
 import type { AppRepository } from '../../repositories';
 import { buildLongLink } from './deep-link';
@@ -13,7 +12,8 @@ export interface SharedLink {
 export class ShareDynamicLinkUseCase {
   constructor(
     private readonly appRepository: AppRepository,
-    private readonly linkHost: string = settings().VITE_PUBLIC_SITE_HOST,
+    /** Host of the public web site the long links point at. */
+    private readonly linkHost: string,
   ) {}
 
   async call(item: DeepLinkItem, text: string): Promise<Result<MainError, SharedLink>> {

@@ -1,5 +1,3 @@
-import { t } from '../../../env/i18n';
-import { settings } from '../../../env/settings';
 import { Result, type AppError } from '../../models';
 import type { AppRepository } from '../../repositories';
 
@@ -10,17 +8,12 @@ export interface ContactMailTexts {
   defaultSubject(): string;
 }
 
-const translatedTexts: ContactMailTexts = {
-  bodyInfo: (info) => t('more.help.mail_body_info', { info }),
-  defaultSubject: () => t('more.help.mail_subject'),
-};
-
 /** A mailto link to the festival's contact mailbox, with the device and app details in the body. */
 export class GenerateContactEmailUseCase {
   constructor(
     private readonly appRepository: AppRepository,
-    private readonly texts: ContactMailTexts = translatedTexts,
-    private readonly mailbox: string = settings().VITE_CONTACT_MAILBOX,
+    private readonly texts: ContactMailTexts,
+    private readonly mailbox: string,
   ) {}
 
   async call(extraText: string, subject: string): Promise<Result<AppError, string>> {

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { sl } from '../../../di/registry';
 import type { Facility } from '../../../domain/models';
 import { t } from '../../../env/i18n';
 import { ButtonFilled } from '../../components/buttons';
@@ -20,6 +19,7 @@ import {
   isHeaderCollapsed,
 } from '../../viewmodels/home/header-metrics';
 import { HomeError, HomeSuccess, HomeViewModel } from '../../viewmodels/home/home-view-model';
+import { useService } from '../../utils/use-service';
 import { CategoryFacilityCard } from './category-facility-card';
 import { CategoryPreview } from './category-preview';
 import { CompactZeraLogo, ZeraLogo } from './zera-logo';
@@ -30,14 +30,15 @@ export const HOME_PAINTED_MARK = 'home-painted';
 
 function useTextScale(): number {
   const [scale, setScale] = useState(textScaleFactor);
+  const lifecycle = useService(AppLifecycleService);
   useEffect(
     () =>
       // Read again each time the application comes back, as settings may have changed meanwhile.
-      sl.get(AppLifecycleService).onForeground(() => {
+      lifecycle.onForeground(() => {
         const next = textScaleFactor();
         setScale((current) => (current === next ? current : next));
       }),
-    [],
+    [lifecycle],
   );
   return scale;
 }

@@ -1,5 +1,4 @@
 import { useEffect, useRef } from 'react';
-import { sl } from '../../../di/registry';
 import { t } from '../../../env/i18n';
 import { KivoAccessibilityUtils } from '../../../lib/kivo-accessibility/kivo-accessibility-utils';
 import { ButtonIconTransparent } from '../../components/buttons';
@@ -17,6 +16,7 @@ import {
   TutorialSuccess,
   TutorialViewModel,
 } from '../../viewmodels/tutorial/tutorial-view-model';
+import { useService } from '../../utils/use-service';
 import { StepBar } from './step-bar';
 import { TutorialPager } from './tutorial-pager';
 import './tutorial-screen.css';
@@ -25,13 +25,14 @@ import './tutorial-screen.css';
 const DESCRIPTION_ANNOUNCE_DELAY_MS = 700;
 
 /** True when the splash opened the tutorial; the More menu opens it with false. */
-function openedFromSplash(): boolean {
-  return sl.get(MainNavigator).extraFor(RoutePaths.tutorial) === true;
+function openedFromSplash(navigator: MainNavigator): boolean {
+  return navigator.extraFor(RoutePaths.tutorial) === true;
 }
 
 export function TutorialScreen({ fromSplash }: { fromSplash?: boolean }) {
   const [vm, state] = useScreenViewModel(TutorialViewModel);
-  const fromSplashRef = useRef<boolean>(fromSplash ?? openedFromSplash());
+  const navigator = useService(MainNavigator);
+  const fromSplashRef = useRef<boolean>(fromSplash ?? openedFromSplash(navigator));
   const { isLandScape } = useScreenSize();
   const shown = state instanceof TutorialSuccess ? state : undefined;
   const currentStep = shown?.currentStep ?? 0;

@@ -1,5 +1,5 @@
 import { FirebaseService } from '../data/services/firebase/firebase-service';
-import { sl } from './registry';
+import { sl } from '../di/registry';
 
 /** Errors nothing else caught go to crash reporting as fatal, and the app goes on. */
 export function installCrashHandlers(target: Window = window): void {
