@@ -53,6 +53,22 @@ describe('RoutesRepositoryImpl', () => {
     expect(again.map((r) => r.id)).toEqual([downloaded?.id]);
   });
 
+  it('opens a packaged route without an id before any download: each read gives it the same id', async () => {
+    h.fileSystem.assets.set(
+      'assets/offline/jenkins/routes.json',
+      JSON.stringify([
+        { title: 'Walk', body: '', instalacions: [{ nid: 1 }] },
+        { title: 'Walk', body: '', instalacions: [{ nid: 2 }] },
+      ]),
+    );
+    const listed = valueOf(await repository.getPredefinedRoutes(false, 'ca'));
+    expect(listed.map((r) => r.id)).toEqual([expect.stringMatching(/^r_[a-z]{20}$/), expect.any(String)]);
+    expect(listed[0]?.id).not.toBe(listed[1]?.id);
+    for (const route of listed) {
+      expect(valueOf(await repository.getRoute(route.id)).facilitiesIds).toEqual(route.facilitiesIds);
+    }
+  });
+
   it('opens predefined routes first, then user routes, else NotFoundError', async () => {
     await repository.saveRoute(new Route('shared', 'Mine', '', [7]));
     await repository.saveRoute(new Route('r_u_mine', 'Own', '', [8]));

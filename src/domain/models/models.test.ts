@@ -225,4 +225,14 @@ describe('shared helpers', () => {
     expect(id).toMatch(/^r_u_[a-z]{20}$/);
     expect(DomainUtils.generateRandomString('r_')).not.toBe(DomainUtils.generateRandomString('r_'));
   });
+
+  it('derives 20 lowercase letters after the prefix from a seed: the same seed, the same text', () => {
+    const id = DomainUtils.generateStableString('r_', '0\nRuta');
+    expect(id).toMatch(/^r_[a-z]{20}$/);
+    expect(DomainUtils.generateStableString('r_', '0\nRuta')).toBe(id);
+    const others = ['1\nRuta', '0\nRutb', '0\nruta', ''].map((seed) =>
+      DomainUtils.generateStableString('r_', seed),
+    );
+    expect(new Set([id, ...others]).size).toBe(5);
+  });
 });

@@ -20,14 +20,14 @@ export async function storeOfflineRecords(
 export async function readOfflineList<T>(
   local: LocalDatasource,
   fileName: string,
-  fromJson: (json: unknown) => T,
+  fromJson: (json: unknown, index: number) => T,
   remoteError?: MainError,
 ): Promise<Result<MainError, T[]>> {
   const read = await local.getOfflineFile(fileName, 'list', (value) => {
-    for (const element of value as unknown[]) fromJson(element);
+    (value as unknown[]).forEach((element, index) => fromJson(element, index));
   });
   if (read.isFailure) return failure(remoteError ?? read.error);
-  return success((read.value as unknown[]).map(fromJson));
+  return success((read.value as unknown[]).map((element, index) => fromJson(element, index)));
 }
 
 /** Reads a stored single record (an object) with the same repair rule. */

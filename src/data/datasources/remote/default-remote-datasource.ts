@@ -139,7 +139,8 @@ export class DefaultRemoteDatasource extends RemoteDatasource {
   private async fetchEnvelope<T>(
     what: string,
     address: (env: FtpEnvDto) => string,
-    fromJson: (json: JsonMap) => T,
+    /** Reads one listed record; `index` is its position in the list. */
+    fromJson: (json: JsonMap, index: number) => T,
     key: string,
   ): Promise<Result<MainError, T[]>> {
     const envelope = await this.fetchWithEnv(what, address, (body) =>

@@ -18,12 +18,7 @@ import {
   homeHeaderHeight,
   isHeaderCollapsed,
 } from '../../viewmodels/home/header-metrics';
-import {
-  HomeError,
-  HomeSuccess,
-  HomeViewModel,
-  type HomeViewState,
-} from '../../viewmodels/home/home-view-model';
+import { HomeError, HomeSuccess, HomeViewModel } from '../../viewmodels/home/home-view-model';
 import { useService } from '../../utils/use-service';
 import { CategoryFacilityCard } from './category-facility-card';
 import { CategoryPreview } from './category-preview';
@@ -89,7 +84,7 @@ function HomeHeader({ height, collapsed, onHeaderButtonPressed, ...logo }: HomeH
 }
 
 export function HomeScreen() {
-  const [vm, state] = useScreenViewModel<HomeViewState, HomeViewModel>(HomeViewModel);
+  const [vm, state] = useScreenViewModel(HomeViewModel);
   const size = useScreenSize();
   const textScale = useTextScale();
   const headerHeight = homeHeaderHeight(size, textScale);
@@ -129,9 +124,9 @@ export function HomeScreen() {
 
   let body;
   if (state instanceof HomeError) body = <ErrorCard error={state.error} />;
-  else if (!loaded) body = <LoadingCircle centered />;
+  else if (!(state instanceof HomeSuccess)) body = <LoadingCircle centered />;
   else {
-    const entries = [...vm.facilitiesByCategory.entries()];
+    const entries = [...state.facilitiesByCategory.entries()];
     const hasCategories = entries.length > 0;
     body = (
       <div ref={page} className="zt-home-page" onScroll={onScroll} data-testid="home-page">
@@ -152,7 +147,9 @@ export function HomeScreen() {
                   key={category.id}
                   name={category.name}
                   facilities={facilities}
-                  onSeeAll={vm.canSeeAll ? () => void vm.onCategoryPreviewButtonPressed(category) : undefined}
+                  onSeeAll={
+                    state.canSeeAll ? () => void vm.onCategoryPreviewButtonPressed(category) : undefined
+                  }
                   renderCard={(facility) => (
                     <CategoryFacilityCard facility={facility} onPress={onCardPressed} />
                   )}

@@ -158,7 +158,8 @@ describe('SplashViewModel start flow', () => {
       'messages',
       'pendingNotices',
     ]);
-    expect(s.vm.state).toBe(SplashSuccess.instance);
+    expect(s.vm.state).toBeInstanceOf(SplashSuccess);
+    expect((s.vm.state as SplashSuccess).videoPlayer).toBe(s.player());
     expect(s.vm.isVersionCheckInProgress).toBe(false);
   });
 

@@ -17,9 +17,11 @@ export abstract class SplashViewState extends ScreenState {}
 export class SplashLoading extends SplashViewState {
   static readonly instance = new SplashLoading();
 }
-/** The intro video is ready. */
+/** The intro video is ready: the player the view shows. */
 export class SplashSuccess extends SplashViewState {
-  static readonly instance = new SplashSuccess();
+  constructor(readonly videoPlayer: IntroVideoPlayer) {
+    super();
+  }
 }
 export class SplashError extends SplashViewState {
   constructor(readonly error: MainError) {
@@ -108,11 +110,6 @@ export class SplashViewModel extends ScreenViewModel<SplashViewState> {
     this.wait = collaborators.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
   }
 
-  /** The intro video player, made once; the screen draws it. */
-  get videoPlayer(): IntroVideoPlayer | undefined {
-    return this.controller;
-  }
-
   get isVersionCheckInProgress(): boolean {
     return this.versionCheckInProgress;
   }
@@ -162,8 +159,8 @@ export class SplashViewModel extends ScreenViewModel<SplashViewState> {
     }
   }
 
-  /** Releases the video player; the screen calls it when it goes away. */
-  dispose(): void {
+  /** The screen went away: the video player is released. */
+  protected override onDispose(): void {
     this.controller?.dispose();
   }
 
@@ -175,7 +172,7 @@ export class SplashViewModel extends ScreenViewModel<SplashViewState> {
       player.setVolume(0);
       await player.play();
       player.setLooping(true);
-      this.emit(SplashSuccess.instance);
+      this.emit(new SplashSuccess(player));
     } catch (error) {
       this.emit(new SplashError(new VideoPlayerError()));
       this.c.logger.logInfo(`Video aspect ratio: ${aspectRatio}`, ORIGIN);
