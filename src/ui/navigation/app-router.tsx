@@ -1,7 +1,7 @@
 import { IonRouterOutlet, IonTabs, NavContext, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Suspense, useContext, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { Navigate, Route, useLocation } from 'react-router-dom';
+import { Navigate, Route, useLocation, useResolvedPath } from 'react-router-dom';
 import { sl } from '../../di/registry';
 import { AppLifecycleService } from '../services/app-lifecycle-service';
 import { AppNavigationBottomBar } from './app-navigation-bottom-bar';
@@ -9,7 +9,8 @@ import { handleBackKey } from './back-key';
 import { PageErrorBoundary } from './error-boundaries';
 import { fadeAnimation } from './fade-animation';
 import { MainNavigator, type RouterDriver } from './main-navigator';
-import { AppRoutes, activeRoutes } from './routes';
+import { AppRoutes, activeRoutes, normalise } from './routes';
+import { PagePathContext, useStacksGeneration } from './use-navigator';
 
 /** Binds the navigator to the mounted router and reports every location to it. */
 function NavigatorBinder({ navigator }: { navigator: MainNavigator }) {
@@ -57,12 +58,16 @@ function NavigatorBinder({ navigator }: { navigator: MainNavigator }) {
 
 /** One route's page: its screen, loaded when first shown, inside the boundary that confines its failures. */
 function RoutePage({ screen: Screen }: { screen: ComponentType }) {
+  // The router keeps each page's own match, whatever shows later.
+  const [path] = useState(normalise(useResolvedPath('.').pathname));
   return (
-    <PageErrorBoundary>
-      <Suspense fallback={null}>
-        <Screen />
-      </Suspense>
-    </PageErrorBoundary>
+    <PagePathContext.Provider value={path}>
+      <PageErrorBoundary>
+        <Suspense fallback={null}>
+          <Screen />
+        </Suspense>
+      </PageErrorBoundary>
+    </PagePathContext.Provider>
   );
 }
 
@@ -90,6 +95,7 @@ export function AppRouter() {
 /** The shell: the routes' outlet above the bottom bar, which shows only on tab locations without a keyboard. */
 function NavigationScreenWithNavBar({ children }: { children: ReactNode }) {
   const navigator = sl.get(MainNavigator);
+  const generation = useStacksGeneration();
   const [keyboard, setKeyboard] = useState(false);
   useEffect(() => {
     // The visual viewport shrinks while the on-screen keyboard shows.
@@ -103,6 +109,7 @@ function NavigationScreenWithNavBar({ children }: { children: ReactNode }) {
     <IonTabs>
       <IonRouterOutlet>{children}</IonRouterOutlet>
       <AppNavigationBottomBar
+        key={generation}
         hidden={keyboard}
         onTap={(index) => void navigator.onTabTapped(index, { routerHandlesIt: true })}
       />

@@ -57,6 +57,7 @@ export class MainNavigator {
   private waiting: { path: string; resolve: () => void } | undefined;
   /** Pushed pages whose navigation has not completed yet, with what completes it. */
   private readonly openPushes = new Map<StackPage, () => void>();
+  private generation = 0;
   private lastLocation: string | undefined;
   private readonly locationSubject = new Subject<string>();
   /** Each tap on a bottom-bar item publishes that item's path. */
@@ -118,6 +119,14 @@ export class MainNavigator {
 
   selectedBranch(): number {
     return this.stacks.selectedBranch;
+  }
+
+  /**
+   * Counts the times every stack was dropped (a new root). The tab bar starts afresh on each, so that it
+   * no longer offers the pages dropped with them.
+   */
+  stacksGeneration(): number {
+    return this.generation;
   }
 
   canPop(): boolean {
@@ -283,7 +292,7 @@ export class MainNavigator {
   private replaceAll(path: string): Navigation {
     return navigation(
       this.run(() => {
-        this.stacks.clear();
+        this.clearStacks();
         this.stacks.go(path);
         this.extras.clear();
         this.driver!.replaceRoot(path);
@@ -306,7 +315,7 @@ export class MainNavigator {
         if (same) this.driver!.resetTab(tab, target);
         else this.driver!.changeTab(tab, target);
       } else {
-        this.stacks.clear();
+        this.clearStacks();
         this.stacks.go(target);
         this.driver!.replaceRoot(target);
       }
@@ -331,6 +340,11 @@ export class MainNavigator {
       shown,
       shown.then(() => whenClosed),
     );
+  }
+
+  private clearStacks(): void {
+    this.stacks.clear();
+    this.generation++;
   }
 
   /** Completes, once each, the pushes whose page no stack holds any more. */

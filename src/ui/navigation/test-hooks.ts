@@ -20,7 +20,7 @@ export interface NavigationTestHooks {
    * in `completed()`.
    */
   call(operation: string, ...args: unknown[]): Promise<number>;
-  /** The numbers of the navigations started by `call` that have completed, in the order they did. */
+  /** The numbers of the push navigations started by `call` that have completed, in the order they did. */
   completed(): number[];
   /** Runs the pending-notices check, as the start flow does; answers whether notices are unread. */
   checkPendingNotices(): Promise<boolean>;
@@ -53,7 +53,9 @@ export function exposeNavigationTestHooks(sl: Registry): void {
         throw new Error(`unknown navigation operation ${operation}`);
       const id = ++calls;
       const navigation = fn.apply(nav, args);
-      void navigation.then(() => completed.push(id)).catch(() => undefined);
+      // Only a push completes apart from its showing.
+      if (navigation !== navigation.shown)
+        void navigation.then(() => completed.push(id)).catch(() => undefined);
       await navigation.shown;
       return id;
     },
