@@ -86,6 +86,10 @@ function placeholder(spec: PlaceholderSpec): ComponentType {
   );
 }
 
+/**
+ * Every route, in the order the router tries them. A screen is plugged in through `screen`: built screens
+ * as `lazyScreen(() => import(...), (m) => m.SomeScreen)`, screens still to come as `placeholder(...)`.
+ */
 export const AppRoutes = {
   splash: route({
     path: '/',
