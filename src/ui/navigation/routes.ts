@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from 'react';
+import { createElement, lazy, useState, type ComponentType } from 'react';
 import { settings } from '../../env/settings';
 import type { PlaceholderSpec } from './placeholder-screen';
 
@@ -34,7 +34,7 @@ export interface AppRoute<P extends string = string> {
   /** The route's name, also the page name the analytics observer reports. */
   readonly name: string;
   /** The page shown for the route; a lazily loaded screen, or a placeholder until the screen exists. */
-  readonly screen: ComponentType;
+  readonly screen: RouteScreen;
   readonly transition: Transition;
   /** The shell tab whose stack holds the route; absent for pages above the shell. */
   readonly branch?: ShellTab;
@@ -73,13 +73,33 @@ function pathSegment(name: string, value: PathValue | undefined): string {
   return encodeURIComponent(value);
 }
 
-/** A screen module loaded when its route first shows. */
-function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): ComponentType {
-  return lazy(() => load().then((module) => ({ default: pick(module) })));
+/** A route's screen, whose code is loaded when the route first shows or when asked to beforehand. */
+export type RouteScreen = ComponentType & { preload(): Promise<void> };
+
+/** A screen module loaded when its route first shows (or earlier, through `preload`). */
+function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): RouteScreen {
+  let loaded: ComponentType | undefined;
+  let loading: Promise<ComponentType> | undefined;
+  const start = () =>
+    (loading ??= load().then(
+      (module) => (loaded = pick(module)),
+      (error: unknown) => {
+        // A failed early load must not stand for the load at render time.
+        loading = undefined;
+        throw error;
+      },
+    ));
+  const Lazy = lazy(() => start().then((component) => ({ default: component })));
+  function Screen() {
+    // Decided once per page, so a page never swaps one component type for the other (and loses its state).
+    const [ready] = useState(() => loaded);
+    return createElement(ready ?? Lazy);
+  }
+  return Object.assign(Screen, { preload: () => start().then(() => undefined) });
 }
 
 /** A route whose screen is not built yet: replace with `lazyScreen(...)` once it is. */
-function placeholder(spec: PlaceholderSpec): ComponentType {
+function placeholder(spec: PlaceholderSpec): RouteScreen {
   return lazyScreen(
     () => import('./placeholder-screen'),
     (m) => m.placeholderFor(spec),
@@ -146,7 +166,10 @@ export const AppRoutes = {
     name: 'Components',
     transition: 'default',
     testOnly: true,
-    screen: lazy(() => import('../screens/showcase/components-showcase')),
+    screen: lazyScreen(
+      () => import('../screens/showcase/components-showcase'),
+      (m) => m.default,
+    ),
   }),
   renderFailure: route({
     path: '/more/__render-failure',
@@ -277,6 +300,15 @@ export const AppRoutes = {
 export function activeRoutes(): readonly AppRoute[] {
   const testHooks = settings().VITE_TEST_HOOKS;
   return Object.values(AppRoutes).filter((r) => testHooks || !r.testOnly);
+}
+
+/**
+ * Starts loading, before the first render, the screen of the location the app opens at and the home
+ * screen the start flow usually leads to, so neither waits for its code once it shows.
+ */
+export function preloadStartScreens(location: string): void {
+  for (const screen of new Set([matchRoute(location)?.screen, AppRoutes.home.screen]))
+    void screen?.preload().catch(() => undefined);
 }
 
 /** The five shell branches in bar order: the tab name the tab bar uses and the branch's root page. */
