@@ -1,20 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
+import type { NavigationTestHooks as NavigationHooks } from '../src/ui/navigation/test-hooks';
 
 // The five-tab shell: tab switching with kept stacks, the current tab's reset, the back-key policy,
-// the More badge and the guarded path parameters.
+// push navigations that complete when their page closes, the More badge, the guarded path parameters
+// and the error boundary around each page.
 
-interface NavigationHooks {
-  back(): Promise<string>;
-  exitRequested(): boolean;
-  currentPath(): string;
-  canPop(): boolean;
-  call(operation: string, ...args: unknown[]): Promise<void>;
-  checkPendingNotices(): Promise<boolean>;
-  readAllNotices(): Promise<boolean>;
+interface JournalEntry {
+  type: string;
+  name: string;
+  params: Record<string, unknown>;
 }
 type TestWindow = Window & {
   __zeraTest?: { navigation?: NavigationHooks };
-  __zeraJournal?: { analytics: { name: string; params: Record<string, unknown> }[] };
+  __zeraJournal?: { analytics: JournalEntry[]; crashlytics: JournalEntry[] };
 };
 
 const TABS = [
@@ -69,7 +67,7 @@ test('a pushed page stays in its tab across tab switches; tapping the current ta
   page,
 }) => {
   await open(page, '/more');
-  await nav(page, (h) => h.call('navigateToNews'));
+  const news = await nav(page, (h) => h.call('navigateToNews'));
   await expect(page).toHaveURL(/\/more\/news$/);
   await expect(visible(page, 'news-placeholder')).toBeVisible();
 
@@ -78,11 +76,14 @@ test('a pushed page stays in its tab across tab switches; tapping the current ta
   await tab(page, 4).click();
   await expect(page).toHaveURL(/\/more\/news$/);
   await expect(visible(page, 'news-placeholder')).toBeVisible();
+  // The page was kept, not closed: its navigation is still open.
+  expect(await nav(page, (h) => h.completed())).toEqual([]);
 
   await tab(page, 4).click();
   await expect(page).toHaveURL(/\/more$/);
   await expect(visible(page, 'more-placeholder')).toBeVisible();
   expect(await nav(page, (h) => h.canPop())).toBe(false);
+  await expect.poll(() => nav(page, (h) => h.completed())).toEqual([news]);
   expect((await buttonEvents(page)).slice(-3)).toEqual([
     'bottom_menu_map',
     'bottom_menu_more',
@@ -116,6 +117,33 @@ test('a page above the shell is popped back to the tab that opened it', async ({
   await expect(visible(page, 'routes-placeholder')).toBeVisible();
   await expect(page.getByTestId('AppNavigationBottomBar')).toBeVisible();
 });
+
+const CLOSE_WAYS: [string, (page: Page) => Promise<unknown>][] = [
+  ['the back key', (page) => nav(page, (h) => h.back())],
+  ["the navigator's pop", (page) => nav(page, (h) => h.call('pop'))],
+  ['browser back', (page) => page.goBack()],
+];
+
+for (const [way, close] of CLOSE_WAYS) {
+  test(`a push completes, once, when ${way} closes its page`, async ({ page }) => {
+    await open(page, '/facilities');
+    const filter = await nav(page, (h) => h.call('navigateToFacilitiesFilter'));
+    await expect(visible(page, 'facilities-filter-placeholder')).toBeVisible();
+    expect(await nav(page, (h) => h.completed())).toEqual([]);
+
+    await close(page);
+    await expect(page).toHaveURL(/\/facilities$/);
+    await expect(visible(page, 'facilities-placeholder')).toBeVisible();
+    await expect.poll(() => nav(page, (h) => h.completed())).toEqual([filter]);
+
+    // A second page opened and closed the same way completes on its own; the first does not again.
+    const detail = await nav(page, (h) => h.call('navigateToFacilityDetail', 4));
+    await expect(visible(page, 'facility-placeholder')).toBeVisible();
+    await close(page);
+    await expect(visible(page, 'facilities-placeholder')).toBeVisible();
+    await expect.poll(() => nav(page, (h) => h.completed())).toEqual([filter, detail]);
+  });
+}
 
 test('the More badge follows the pending-notices stream', async ({ page }) => {
   await open(page, '/home');
@@ -155,4 +183,29 @@ test('an unknown address starts the app from the splash', async ({ page }) => {
   await page.goto('/no/such/place');
   await expect(page.getByTestId('splash-screen')).toBeVisible();
   await expect(page).toHaveURL(/127\.0\.0\.1:8080\/$/);
+});
+
+test('a page whose render fails shows the error card in its tab, is reported, and leads home', async ({
+  page,
+}) => {
+  await open(page, '/more/__render-failure');
+  const failed = visible(page, 'render-error-page');
+  await expect(failed.getByRole('group', { name: 'S’ha produït un error intern a l’app.' })).toBeVisible();
+  // Only the page failed: the shell around it still works.
+  await expect(tab(page, 4)).toHaveAttribute('aria-selected', 'true');
+  const crashes = await page.evaluate(() =>
+    ((window as TestWindow).__zeraJournal?.crashlytics ?? []).map((e) => [e.type, e.name, e.params.error]),
+  );
+  expect(crashes).toEqual([
+    ['fatal', 'Framework error', expect.stringContaining('Render failure asked for')],
+  ]);
+
+  await failed.getByRole('button', { name: 'anar a l’inici' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(visible(page, 'home-screen')).toBeVisible();
+  await expect(tab(page, 0)).toHaveAttribute('aria-selected', 'true');
+  // The failed page is gone: the More tab starts again at its root.
+  await tab(page, 4).click();
+  await expect(visible(page, 'more-placeholder')).toBeVisible();
+  expect(await nav(page, (h) => h.canPop())).toBe(false);
 });

@@ -12,23 +12,31 @@ import '@fontsource/roboto/800.css';
 import '@fontsource/roboto/900.css';
 import '../ui/styles/theme.css';
 import { i18n } from '../env/i18n';
+import { recordFrameworkError } from './crash-handlers';
+import { RenderErrorRecorderContext } from '../ui/components/error-boundary';
 import { RootOverlayHost } from '../ui/components/overlay-host';
 import { AppSnackbarHost, SnackbarOutlet } from '../ui/components/snackbars';
 import { AppRouter } from '../ui/navigation/app-router';
+import { RootErrorBoundary } from '../ui/navigation/error-boundaries';
 import { useService } from '../ui/utils/use-service';
 
 // The system back key is handled by the navigator's back-key policy, not by Ionic's own history.
 setupIonicReact({ hardwareBackButton: false, mode: 'md', swipeBackEnabled: false });
 
+// Render errors caught by the boundaries (the app's and each page's) go to crash reporting.
 export function App() {
   const snackbars = useService(AppSnackbarHost);
   return (
-    <I18nextProvider i18n={i18n}>
-      <IonApp>
-        <AppRouter />
-        <SnackbarOutlet host={snackbars} />
-        <RootOverlayHost />
-      </IonApp>
-    </I18nextProvider>
+    <RenderErrorRecorderContext.Provider value={recordFrameworkError}>
+      <RootErrorBoundary>
+        <I18nextProvider i18n={i18n}>
+          <IonApp>
+            <AppRouter />
+            <SnackbarOutlet host={snackbars} />
+            <RootOverlayHost />
+          </IonApp>
+        </I18nextProvider>
+      </RootErrorBoundary>
+    </RenderErrorRecorderContext.Provider>
   );
 }

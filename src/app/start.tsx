@@ -6,9 +6,12 @@ import { ZeraLogger } from '../env/zera-logger';
 import { App } from './app';
 import { configureDependencies } from './configure-dependencies';
 import { installCrashHandlers } from './crash-handlers';
+import { preloadStartScreens } from '../ui/navigation/routes';
 
 /** The start sequence, each step awaited before the next. */
 export async function main(): Promise<void> {
+  // The first screens' code loads while the registry and the texts are prepared.
+  preloadStartScreens(location.pathname);
   // The web platform binding exists as soon as the document does; native bridges bind on import.
   await configureDependencies();
   // From here on, error lines also become crash reports.

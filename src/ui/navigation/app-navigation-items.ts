@@ -1,4 +1,5 @@
 import type { KeyWithoutArgs } from '../../env/translation-keys';
+import { AppRoutes } from './routes';
 
 export interface AppNavigationItem {
   labelKey: KeyWithoutArgs;
@@ -15,7 +16,7 @@ export const APP_NAVIGATION_ITEMS: readonly AppNavigationItem[] = [
     labelKey: 'menu.home',
     semanticKey: 'menu.home_semantic',
     icon: 'home',
-    path: '/home',
+    path: AppRoutes.home.href(),
     showsBadge: false,
     event: 'bottom_menu_home',
   },
@@ -23,7 +24,7 @@ export const APP_NAVIGATION_ITEMS: readonly AppNavigationItem[] = [
     labelKey: 'menu.map',
     semanticKey: 'menu.map_semantic',
     icon: 'map',
-    path: '/map',
+    path: AppRoutes.map.href(),
     showsBadge: false,
     event: 'bottom_menu_map',
   },
@@ -31,7 +32,7 @@ export const APP_NAVIGATION_ITEMS: readonly AppNavigationItem[] = [
     labelKey: 'menu.facilities',
     semanticKey: 'menu.facilities_semantic',
     icon: 'facilities',
-    path: '/facilities',
+    path: AppRoutes.facilities.href(),
     showsBadge: false,
     event: 'bottom_menu_facilities',
   },
@@ -39,7 +40,7 @@ export const APP_NAVIGATION_ITEMS: readonly AppNavigationItem[] = [
     labelKey: 'menu.routes',
     semanticKey: 'menu.routes_semantic',
     icon: 'routes',
-    path: '/routes',
+    path: AppRoutes.routes.href(),
     showsBadge: false,
     event: 'bottom_menu_routes',
   },
@@ -47,7 +48,7 @@ export const APP_NAVIGATION_ITEMS: readonly AppNavigationItem[] = [
     labelKey: 'menu.more',
     semanticKey: 'menu.more_semantic',
     icon: 'menu-hamburguer',
-    path: '/more',
+    path: AppRoutes.more.href(),
     showsBadge: true,
     event: 'bottom_menu_more',
   },

@@ -1,32 +1,16 @@
 import { IonRouterOutlet, IonTabs, NavContext, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import {
-  lazy,
-  Suspense,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
-import { Navigate, Route, useLocation, useParams } from 'react-router-dom';
-import { settings } from '../../env/settings';
-import { SplashScreen } from '../screens/splash/splash-screen';
-import { TutorialScreen } from '../screens/tutorial/tutorial-screen';
-import { HomeScreen } from '../screens/home/home-screen';
+import { Suspense, useContext, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { Navigate, Route, useLocation, useResolvedPath } from 'react-router-dom';
 import { AppLifecycleService } from '../services/app-lifecycle-service';
 import { useService } from '../utils/use-service';
-import { AppExitHandlerScope } from './app-exit-handler-scope';
 import { AppNavigationBottomBar } from './app-navigation-bottom-bar';
 import { handleBackKey } from './back-key';
+import { PageErrorBoundary } from './error-boundaries';
 import { fadeAnimation } from './fade-animation';
 import { MainNavigator, type RouterDriver } from './main-navigator';
-import { EmptyPage, PlaceholderScreen } from './placeholder-screen';
-import { RoutePaths, parseIntegerParam } from './routes';
-
-// Test builds only; a chunk of its own so it never weighs on the app's first screen.
-const ComponentsShowcase = lazy(() => import('../screens/showcase/components-showcase'));
+import { AppRoutes, activeRoutes, normalise } from './routes';
+import { PagePathContext, useStacksGeneration } from './use-navigator';
 
 /** Binds the navigator to the mounted router and reports every location to it. */
 function NavigatorBinder({ navigator }: { navigator: MainNavigator }) {
@@ -73,34 +57,19 @@ function NavigatorBinder({ navigator }: { navigator: MainNavigator }) {
   return null;
 }
 
-function TutorialRoute() {
-  const navigator = useService(MainNavigator);
-  const [fromSplash] = useState(() => navigator.extraFor(RoutePaths.tutorial) === true);
-  return <TutorialScreen fromSplash={fromSplash} />;
-}
-
-/** Facility pages need an integer `nid`; anything else gets the empty page. */
-function FacilityRoute({ map }: { map: boolean }) {
-  const { nid } = useParams();
-  const value = parseIntegerParam(nid);
-  if (value === undefined) return <EmptyPage testId="facility-empty" />;
+/** One route's page: its screen, loaded when first shown, inside the boundary that confines its failures. */
+function RoutePage({ screen: Screen }: { screen: ComponentType }) {
+  // The router keeps each page's own match, whatever shows later.
+  const [path] = useState(normalise(useResolvedPath('.').pathname));
   return (
-    <PlaceholderScreen
-      titleKey={map ? 'facilities.detail_map.title' : 'menu.facilities'}
-      testId={map ? 'facility-map-placeholder' : 'facility-placeholder'}
-    />
+    <PagePathContext.Provider value={path}>
+      <PageErrorBoundary>
+        <Suspense fallback={null}>
+          <Screen />
+        </Suspense>
+      </PageErrorBoundary>
+    </PagePathContext.Provider>
   );
-}
-
-function ArticleRoute() {
-  const { articleId } = useParams();
-  if (parseIntegerParam(articleId) === undefined) return <EmptyPage testId="article-empty" />;
-  return <PlaceholderScreen titleKey="more.news.title" testId="article-placeholder" />;
-}
-
-/** A tab's root page: the back key there closes the app (home) or goes home (others). */
-function TabRoot({ children }: { children: ReactElement }) {
-  return <AppExitHandlerScope exit={false}>{children}</AppExitHandlerScope>;
 }
 
 /**
@@ -110,113 +79,15 @@ function TabRoot({ children }: { children: ReactElement }) {
  */
 export function AppRouter() {
   const navigator = useService(MainNavigator);
-  const showcase = settings().VITE_TEST_HOOKS;
   return (
     <IonReactRouter>
       <NavigatorBinder navigator={navigator} />
       <NavigationScreenWithNavBar>
-        <Route path={RoutePaths.splash} element={<SplashScreen />} />
-        <Route path={RoutePaths.tutorial} element={<TutorialRoute />} />
-        <Route path={RoutePaths.facilityDetail} element={<FacilityRoute map={false} />} />
-        <Route path={RoutePaths.facilityMap} element={<FacilityRoute map />} />
-        <Route
-          path={RoutePaths.createRoute}
-          element={
-            <PlaceholderScreen titleKey="routes.create.step_1_title" testId="create-route-placeholder" />
-          }
-        />
-        <Route
-          path={RoutePaths.editRoute}
-          element={
-            <PlaceholderScreen titleKey="routes.user_routes_group_title" testId="edit-route-placeholder" />
-          }
-        />
-        {/* The outlet reads every child as a route: an absent one must be an empty list, never false. */}
-        {showcase
-          ? [
-              <Route
-                key="components"
-                path={RoutePaths.components}
-                element={
-                  <Suspense fallback={null}>
-                    <ComponentsShowcase />
-                  </Suspense>
-                }
-              />,
-            ]
-          : []}
-        <Route path={RoutePaths.home} element={<HomeScreen />} />
-        <Route
-          path={RoutePaths.map}
-          element={
-            <TabRoot>
-              <PlaceholderScreen titleKey="menu.map" back={false} testId="map-placeholder" />
-            </TabRoot>
-          }
-        />
-        <Route
-          path={RoutePaths.mapFilter}
-          element={<PlaceholderScreen titleKey="filters.title" testId="map-filter-placeholder" />}
-        />
-        <Route
-          path={RoutePaths.facilities}
-          element={
-            <TabRoot>
-              <PlaceholderScreen titleKey="menu.facilities" back={false} testId="facilities-placeholder" />
-            </TabRoot>
-          }
-        />
-        <Route
-          path={RoutePaths.facilitiesFilter}
-          element={<PlaceholderScreen titleKey="filters.title" testId="facilities-filter-placeholder" />}
-        />
-        <Route
-          path={RoutePaths.routes}
-          element={
-            <TabRoot>
-              <PlaceholderScreen titleKey="menu.routes" back={false} testId="routes-placeholder" />
-            </TabRoot>
-          }
-        />
-        <Route
-          path={RoutePaths.routeDetail}
-          element={<PlaceholderScreen titleKey="menu.routes" testId="route-detail-placeholder" />}
-        />
-        <Route
-          path={RoutePaths.more}
-          element={
-            <TabRoot>
-              <PlaceholderScreen titleKey="more.title" back={false} testId="more-placeholder" />
-            </TabRoot>
-          }
-        />
-        <Route
-          path={RoutePaths.information}
-          element={<PlaceholderScreen titleKey="information.title" testId="information-placeholder" />}
-        />
-        <Route
-          path={RoutePaths.sponsors}
-          element={<PlaceholderScreen titleKey="more.sponsors.title" testId="sponsors-placeholder" />}
-        />
-        <Route
-          path={RoutePaths.help}
-          element={<PlaceholderScreen titleKey="more.help.title" testId="help-placeholder" />}
-        />
-        <Route
-          path={RoutePaths.news}
-          element={<PlaceholderScreen titleKey="more.news.title" testId="news-placeholder" />}
-        />
-        <Route path={RoutePaths.articleDetail} element={<ArticleRoute />} />
-        <Route
-          path={RoutePaths.notices}
-          element={<PlaceholderScreen titleKey="more.notices.title" testId="notices-placeholder" />}
-        />
-        <Route
-          path={RoutePaths.language}
-          element={<PlaceholderScreen titleKey="more.language.title" testId="language-placeholder" />}
-        />
+        {activeRoutes().map((route) => (
+          <Route key={route.path} path={route.path} element={<RoutePage screen={route.screen} />} />
+        ))}
         {/* An address the app does not know starts the app from the beginning. */}
-        <Route path="*" element={<Navigate to={RoutePaths.splash} replace />} />
+        <Route path="*" element={<Navigate to={AppRoutes.splash.href()} replace />} />
       </NavigationScreenWithNavBar>
     </IonReactRouter>
   );
@@ -225,6 +96,7 @@ export function AppRouter() {
 /** The shell: the routes' outlet above the bottom bar, which shows only on tab locations without a keyboard. */
 function NavigationScreenWithNavBar({ children }: { children: ReactNode }) {
   const navigator = useService(MainNavigator);
+  const generation = useStacksGeneration();
   const [keyboard, setKeyboard] = useState(false);
   useEffect(() => {
     // The visual viewport shrinks while the on-screen keyboard shows.
@@ -238,6 +110,7 @@ function NavigationScreenWithNavBar({ children }: { children: ReactNode }) {
     <IonTabs>
       <IonRouterOutlet>{children}</IonRouterOutlet>
       <AppNavigationBottomBar
+        key={generation}
         hidden={keyboard}
         onTap={(index) => void navigator.onTabTapped(index, { routerHandlesIt: true })}
       />

@@ -1,7 +1,7 @@
 import { Subject, type Observable } from 'rxjs';
-import { NavigationStacks } from './navigation-stacks';
+import { NavigationStacks, type StackPage } from './navigation-stacks';
 import {
-  RoutePaths,
+  AppRoutes,
   SHELL_BRANCHES,
   branchOf,
   matchRoute,
@@ -33,8 +33,19 @@ export interface RouteObserver {
 const SETTLE_TIMEOUT_MS = 2000;
 
 /**
+ * What a navigation call answers. A push completes when the pushed page closes (popped by the navigator,
+ * the back key or browser history, or removed by a tab reset or a new root); every other navigation
+ * completes when its location shows. `shown` completes when the location shows, for either kind.
+ */
+export type Navigation = Promise<void> & { readonly shown: Promise<void> };
+
+function navigation(shown: Promise<void>, completed: Promise<void> = shown): Navigation {
+  return Object.assign(completed, { shown });
+}
+
+/**
  * The one way screens navigate. It is made before the router mounts: calls made before then wait in order
- * until the router binds itself, and each call completes when the router shows the new location.
+ * until the router binds itself, and each one's location shows before the next one runs.
  */
 export class MainNavigator {
   private driver: RouterDriver | undefined;
@@ -44,6 +55,9 @@ export class MainNavigator {
   private readonly observers = new Set<RouteObserver>();
   private readonly exitFlags = new Map<string, boolean>();
   private waiting: { path: string; resolve: () => void } | undefined;
+  /** Pushed pages whose navigation has not completed yet, with what completes it. */
+  private readonly openPushes = new Map<StackPage, () => void>();
+  private generation = 0;
   private lastLocation: string | undefined;
   private readonly locationSubject = new Subject<string>();
   /** Each tap on a bottom-bar item publishes that item's path. */
@@ -90,6 +104,7 @@ export class MainNavigator {
         before.branches.flat().length + before.root.length
       )
         this.report(p);
+      this.completeClosedPushes();
     }
     this.locationSubject.next(p);
   }
@@ -104,6 +119,14 @@ export class MainNavigator {
 
   selectedBranch(): number {
     return this.stacks.selectedBranch;
+  }
+
+  /**
+   * Counts the times every stack was dropped (a new root). The tab bar starts afresh on each, so that it
+   * no longer offers the pages dropped with them.
+   */
+  stacksGeneration(): number {
+    return this.generation;
   }
 
   canPop(): boolean {
@@ -135,9 +158,9 @@ export class MainNavigator {
    * current one. The path is published on `selectedShellRouteStream` either way. With `routerHandlesIt`
    * the mounted tab bar switches the tab itself and the navigator only follows.
    */
-  onTabTapped(index: number, { routerHandlesIt = false }: { routerHandlesIt?: boolean } = {}): Promise<void> {
+  onTabTapped(index: number, { routerHandlesIt = false }: { routerHandlesIt?: boolean } = {}): Navigation {
     const branch = SHELL_BRANCHES[index];
-    if (!branch) return Promise.resolve();
+    if (!branch) return navigation(Promise.resolve());
     this.selectedShellRouteStream.next(branch.root);
     const apply = (): string => {
       if (this.stacks.inShell && this.stacks.selectedBranch === index) {
@@ -153,120 +176,135 @@ export class MainNavigator {
     };
     if (routerHandlesIt) {
       apply();
-      return Promise.resolve();
+      this.completeClosedPushes();
+      return navigation(Promise.resolve());
     }
-    return this.run(apply);
+    return navigation(this.run(apply));
   }
 
   // ---- operations -----------------------------------------------------------------------------------
 
-  navigateToHome(): Promise<void> {
-    return this.go(RoutePaths.home);
+  navigateToHome(): Navigation {
+    return this.go(AppRoutes.home.href());
   }
 
-  navigateToTutorial({ fromSplash = false }: { fromSplash?: boolean } = {}): Promise<void> {
-    return fromSplash ? this.go(RoutePaths.tutorial, true) : this.push(RoutePaths.tutorial, false);
+  navigateToTutorial({ fromSplash = false }: { fromSplash?: boolean } = {}): Navigation {
+    const path = AppRoutes.tutorial.href();
+    return fromSplash ? this.go(path, true) : this.push(path, false);
   }
 
-  navigateToMap(): Promise<void> {
-    return this.go(RoutePaths.map);
+  navigateToMap(): Navigation {
+    return this.go(AppRoutes.map.href());
   }
 
-  navigateToFacilities({ appliedFilters = [] }: { appliedFilters?: readonly string[] } = {}): Promise<void> {
-    return this.go(RoutePaths.facilities, [...appliedFilters]);
+  navigateToFacilities({ appliedFilters = [] }: { appliedFilters?: readonly string[] } = {}): Navigation {
+    return this.go(AppRoutes.facilities.href(), [...appliedFilters]);
   }
 
-  navigateToFacilitiesFilter(): Promise<void> {
-    return this.push(RoutePaths.facilitiesFilter);
+  navigateToFacilitiesFilter(): Navigation {
+    return this.push(AppRoutes.facilitiesFilter.href());
   }
 
-  navigateToMapFacilitiesFilter(): Promise<void> {
-    return this.push(RoutePaths.mapFilter);
+  navigateToMapFacilitiesFilter(): Navigation {
+    return this.push(AppRoutes.mapFilter.href());
   }
 
-  navigateToFacilityDetail(nid: number): Promise<void> {
-    return this.push(`/facility/${integer(nid)}`);
+  navigateToFacilityDetail(nid: number): Navigation {
+    return this.push(AppRoutes.facilityDetail.href({ nid }));
   }
 
-  navigateToFacilityDetailMap(nid: number): Promise<void> {
-    return this.push(`/facility/${integer(nid)}/facilityMap`);
+  navigateToFacilityDetailMap(nid: number): Navigation {
+    return this.push(AppRoutes.facilityMap.href({ nid }));
   }
 
-  navigateToRoutes(): Promise<void> {
-    return this.go(RoutePaths.routes);
+  navigateToRoutes(): Navigation {
+    return this.go(AppRoutes.routes.href());
   }
 
-  navigateToRouteDetail(routeId: string, isMap: boolean): Promise<void> {
-    return this.push(`/routes/route/${routeId}/${isMap ? 'true' : 'false'}`);
+  navigateToRouteDetail(routeId: string, isMap: boolean): Navigation {
+    return this.push(AppRoutes.routeDetail.href({ routeId, isMap }));
   }
 
-  navigateToCreateRoute(): Promise<void> {
-    return this.push(RoutePaths.createRoute);
+  navigateToCreateRoute(): Navigation {
+    return this.push(AppRoutes.createRoute.href());
   }
 
-  navigateToEditRoute(routeId: string): Promise<void> {
-    return this.push(`/editRoute/${routeId}`);
+  navigateToEditRoute(routeId: string): Navigation {
+    return this.push(AppRoutes.editRoute.href({ routeId }));
   }
 
-  navigateToMore(): Promise<void> {
-    return this.go(RoutePaths.more);
+  navigateToMore(): Navigation {
+    return this.go(AppRoutes.more.href());
   }
 
-  navigateToLanguage(): Promise<void> {
-    return this.push(RoutePaths.language);
+  navigateToLanguage(): Navigation {
+    return this.push(AppRoutes.language.href());
   }
 
-  navigateToNotices(): Promise<void> {
-    return this.push(RoutePaths.notices);
+  navigateToNotices(): Navigation {
+    return this.push(AppRoutes.notices.href());
   }
 
-  navigateToNews(): Promise<void> {
-    return this.push(RoutePaths.news);
+  navigateToNews(): Navigation {
+    return this.push(AppRoutes.news.href());
   }
 
-  navigateToInformation(): Promise<void> {
-    return this.push(RoutePaths.information);
+  navigateToInformation(): Navigation {
+    return this.push(AppRoutes.information.href());
   }
 
-  navigateToHelp(): Promise<void> {
-    return this.push(RoutePaths.help);
+  navigateToHelp(): Navigation {
+    return this.push(AppRoutes.help.href());
   }
 
-  navigateToSponsors(): Promise<void> {
-    return this.push(RoutePaths.sponsors);
+  navigateToSponsors(): Navigation {
+    return this.push(AppRoutes.sponsors.href());
   }
 
-  navigateToArticleDetail(articleId: number): Promise<void> {
-    return this.push(`/more/news/articleDetail/${integer(articleId)}`);
+  navigateToArticleDetail(articleId: number): Navigation {
+    return this.push(AppRoutes.articleDetail.href({ articleId }));
   }
 
-  /** Pops the top page when there is one; otherwise nothing. */
-  pop(): Promise<void> {
-    return this.run(() => {
-      const target = this.stacks.pop();
-      if (target === undefined) return undefined;
-      this.driver!.back(target);
-      return target;
-    });
+  /** Pops the top page when there is one; otherwise nothing. Completes when the page under it shows. */
+  pop(): Navigation {
+    return navigation(
+      this.run(() => {
+        const target = this.stacks.pop();
+        if (target === undefined) return undefined;
+        this.driver!.back(target);
+        return target;
+      }),
+    );
   }
 
   /** Leaves every stack and starts again at the splash; completes once the splash shows. */
-  async resetToSplash(): Promise<void> {
-    await this.run(() => {
-      this.stacks.clear();
-      this.stacks.go(RoutePaths.splash);
-      this.extras.clear();
-      this.driver!.replaceRoot(RoutePaths.splash);
-      this.report(RoutePaths.splash);
-      return RoutePaths.splash;
-    });
+  resetToSplash(): Navigation {
+    return this.replaceAll(AppRoutes.splash.href());
+  }
+
+  /** Leaves every stack and shows the home tab at its root (the way out of a failed page). */
+  resetToHome(): Navigation {
+    return this.replaceAll(AppRoutes.home.href());
   }
 
   // ---- mechanics ------------------------------------------------------------------------------------
 
+  private replaceAll(path: string): Navigation {
+    return navigation(
+      this.run(() => {
+        this.clearStacks();
+        this.stacks.go(path);
+        this.extras.clear();
+        this.driver!.replaceRoot(path);
+        this.report(path);
+        return path;
+      }),
+    );
+  }
+
   /** Replaces the location and selects the branch that owns it. */
-  private go(path: string, extra?: unknown): Promise<void> {
-    return this.run(() => {
+  private go(path: string, extra?: unknown): Navigation {
+    const shown = this.run(() => {
       const target = normalise(path);
       this.extras.set(target, extra);
       const b = branchOf(target);
@@ -277,29 +315,55 @@ export class MainNavigator {
         if (same) this.driver!.resetTab(tab, target);
         else this.driver!.changeTab(tab, target);
       } else {
-        this.stacks.clear();
+        this.clearStacks();
         this.stacks.go(target);
         this.driver!.replaceRoot(target);
       }
       this.report(target);
       return target;
     });
+    return navigation(shown);
   }
 
-  private push(path: string, extra?: unknown): Promise<void> {
-    return this.run(() => {
+  private push(path: string, extra?: unknown): Navigation {
+    let closed!: () => void;
+    const whenClosed = new Promise<void>((resolve) => (closed = resolve));
+    const shown = this.run(() => {
       const target = normalise(path);
       this.extras.set(target, extra);
-      this.stacks.push(target);
+      this.openPushes.set(this.stacks.push(target), closed);
       this.driver!.push(target, matchRoute(target)?.transition ?? 'default');
       this.report(target);
       return target;
     });
+    return navigation(
+      shown,
+      shown.then(() => whenClosed),
+    );
+  }
+
+  private clearStacks(): void {
+    this.stacks.clear();
+    this.generation++;
+  }
+
+  /** Completes, once each, the pushes whose page no stack holds any more. */
+  private completeClosedPushes(): void {
+    if (this.openPushes.size === 0) return;
+    const held = this.stacks.pages();
+    for (const [page, complete] of this.openPushes) {
+      if (held.has(page)) continue;
+      this.openPushes.delete(page);
+      complete();
+    }
   }
 
   /** Runs a step once the router is bound and after earlier steps have settled. */
   private run(step: () => string | undefined): Promise<void> {
-    const result = this.chain.then(() => this.whenBound()).then(() => this.settle(step()));
+    const result = this.chain
+      .then(() => this.whenBound())
+      .then(() => this.settle(step()))
+      .finally(() => this.completeClosedPushes());
     this.chain = result.catch(() => undefined);
     return result;
   }
@@ -333,9 +397,4 @@ export class MainNavigator {
     const name = routeNameFor(path);
     for (const o of this.observers) o.didPush(name);
   }
-}
-
-function integer(n: number): string {
-  if (!Number.isInteger(n)) throw new Error(`not an integer: ${n}`);
-  return String(n);
 }

@@ -1,75 +1,325 @@
+import { createElement, lazy, useState, type ComponentType } from 'react';
 import { parseInteger } from '../../domain/utils/integer-util';
+import { settings } from '../../env/settings';
+import type { PlaceholderSpec } from './placeholder-screen';
 
-/** Route paths, names and shell branches of the application. */
-
-export const RoutePaths = {
-  splash: '/',
-  tutorial: '/tutorial',
-  facilityDetail: '/facility/:nid',
-  facilityMap: '/facility/:nid/facilityMap',
-  createRoute: '/createRoute',
-  editRoute: '/editRoute/:routeId',
-  home: '/home',
-  map: '/map',
-  mapFilter: '/map/filterMap',
-  facilities: '/facilities',
-  facilitiesFilter: '/facilities/filter',
-  routes: '/routes',
-  routeDetail: '/routes/route/:routeId/:isMap',
-  more: '/more',
-  information: '/more/information',
-  sponsors: '/more/information/sponsors',
-  help: '/more/help',
-  news: '/more/news',
-  articleDetail: '/more/news/articleDetail/:articleId',
-  notices: '/more/notices',
-  language: '/more/language',
-  components: '/__components',
-} as const;
+/**
+ * The route table: the one place a route is written. Adding a screen means one entry here plus the screen;
+ * the router renders every entry, the navigator builds its paths with the entries' `href`, and the
+ * analytics observer reports the entries' names.
+ */
 
 export type Transition = 'fade' | 'default';
 
-export interface RouteEntry {
-  path: string;
-  name: string;
-  transition: Transition;
-  /** Index of the shell branch that owns the route; undefined above the shell. */
-  branch?: number;
+/** The shell's tabs in bar order; a branch's index is its tab's index here. */
+export const SHELL_TABS = ['home', 'map', 'facilities', 'routes', 'more'] as const;
+export type ShellTab = (typeof SHELL_TABS)[number];
+
+/** The names of a path pattern's ":name" segments. */
+export type PathParamNames<P extends string> = P extends `${string}:${infer Name}/${infer Rest}`
+  ? Name | PathParamNames<Rest>
+  : P extends `${string}:${infer Name}`
+    ? Name
+    : never;
+
+/** A path parameter's value: text, a decimal integer, or a flag written "true" or "false". */
+export type PathValue = string | number | boolean;
+
+export type PathParams<P extends string> = { readonly [K in PathParamNames<P>]: PathValue };
+
+type HrefArgs<P extends string> = [PathParamNames<P>] extends [never] ? [] : [params: PathParams<P>];
+
+export interface AppRoute<P extends string = string> {
+  /** The path pattern, ":name" segments being parameters. */
+  readonly path: P;
+  /** The route's name, also the page name the analytics observer reports. */
+  readonly name: string;
+  /** The page shown for the route; a lazily loaded screen, or a placeholder until the screen exists. */
+  readonly screen: RouteScreen;
+  readonly transition: Transition;
+  /** The shell tab whose stack holds the route; absent for pages above the shell. */
+  readonly branch?: ShellTab;
+  /** Present only in builds with test hooks. */
+  readonly testOnly?: boolean;
+  /** The location for the given parameter values, each written as one path segment. */
+  href(...params: HrefArgs<P>): string;
 }
 
-/** Every route with its name (also the page name the analytics observer reports). */
-export const ROUTE_TABLE: readonly RouteEntry[] = [
-  { path: RoutePaths.splash, name: 'Splash', transition: 'default' },
-  { path: RoutePaths.tutorial, name: 'Tutorial', transition: 'default' },
-  { path: RoutePaths.facilityDetail, name: "Detall d'instal·lació", transition: 'default' },
-  { path: RoutePaths.facilityMap, name: "Detall d'instal·lació (mapa)", transition: 'default' },
-  { path: RoutePaths.createRoute, name: 'Nova ruta', transition: 'default' },
-  { path: RoutePaths.editRoute, name: 'Edit rute', transition: 'default' },
-  { path: RoutePaths.home, name: 'Home', transition: 'fade', branch: 0 },
-  { path: RoutePaths.map, name: 'Mapa', transition: 'fade', branch: 1 },
-  { path: RoutePaths.mapFilter, name: "Filtres d'instal·lacions (mapa)", transition: 'fade', branch: 1 },
-  { path: RoutePaths.facilities, name: 'Instal·lacions', transition: 'fade', branch: 2 },
-  { path: RoutePaths.facilitiesFilter, name: "Filtres d'instal·lacions", transition: 'fade', branch: 2 },
-  { path: RoutePaths.routes, name: 'Rutes', transition: 'fade', branch: 3 },
-  { path: RoutePaths.routeDetail, name: 'Detall de ruta', transition: 'default', branch: 3 },
-  { path: RoutePaths.more, name: 'Més', transition: 'fade', branch: 4 },
-  { path: RoutePaths.information, name: 'Information', transition: 'fade', branch: 4 },
-  { path: RoutePaths.sponsors, name: 'Sponsors', transition: 'fade', branch: 4 },
-  { path: RoutePaths.help, name: 'Ajuda', transition: 'fade', branch: 4 },
-  { path: RoutePaths.news, name: 'Noticies', transition: 'fade', branch: 4 },
-  { path: RoutePaths.articleDetail, name: "Detall d'article", transition: 'fade', branch: 4 },
-  { path: RoutePaths.notices, name: 'Avisos', transition: 'fade', branch: 4 },
-  { path: RoutePaths.language, name: 'Idioma', transition: 'fade', branch: 4 },
-];
+type RouteSpec<P extends string> = Omit<AppRoute<P>, 'href'>;
 
-/** The five shell branches in bar order, with the tab names the tab bar uses. */
+function route<const P extends string>(spec: RouteSpec<P>): AppRoute<P> {
+  const pattern = segments(spec.path);
+  return {
+    ...spec,
+    href: (...args: HrefArgs<P>) => {
+      const values = (args[0] ?? {}) as Record<string, PathValue | undefined>;
+      const parts = pattern.map((seg) =>
+        seg.startsWith(':') ? pathSegment(seg.slice(1), values[seg.slice(1)]) : seg,
+      );
+      return `/${parts.join('/')}`;
+    },
+  };
+}
+
+/** One parameter value as a path segment; values that cannot stand as one segment are refused. */
+function pathSegment(name: string, value: PathValue | undefined): string {
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  if (typeof value === 'number') {
+    if (!Number.isSafeInteger(value)) throw new Error(`path parameter ${name} is not an integer: ${value}`);
+    return String(value);
+  }
+  // Empty and dot-only values would drop or climb a segment, whatever their encoding.
+  if (value === undefined || value === '' || value === '.' || value === '..')
+    throw new Error(`path parameter ${name} cannot be written as a path segment: ${JSON.stringify(value)}`);
+  return encodeURIComponent(value);
+}
+
+/** A route's screen, whose code is loaded when the route first shows or when asked to beforehand. */
+export type RouteScreen = ComponentType & { preload(): Promise<void> };
+
+/** A screen module loaded when its route first shows (or earlier, through `preload`). */
+function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): RouteScreen {
+  let loaded: ComponentType | undefined;
+  let loading: Promise<ComponentType> | undefined;
+  const start = () =>
+    (loading ??= load().then(
+      (module) => (loaded = pick(module)),
+      (error: unknown) => {
+        // A failed early load must not stand for the load at render time.
+        loading = undefined;
+        throw error;
+      },
+    ));
+  const Lazy = lazy(() => start().then((component) => ({ default: component })));
+  function Screen() {
+    // Decided once per page, so a page never swaps one component type for the other (and loses its state).
+    const [ready] = useState(() => loaded);
+    return createElement(ready ?? Lazy);
+  }
+  return Object.assign(Screen, { preload: () => start().then(() => undefined) });
+}
+
+/** A route whose screen is not built yet: replace with `lazyScreen(...)` once it is. */
+function placeholder(spec: PlaceholderSpec): RouteScreen {
+  return lazyScreen(
+    () => import('./placeholder-screen'),
+    (m) => m.placeholderFor(spec),
+  );
+}
+
+/**
+ * Every route, in the order the router tries them. A screen is plugged in through `screen`: built screens
+ * as `lazyScreen(() => import(...), (m) => m.SomeScreen)`, screens still to come as `placeholder(...)`.
+ */
+export const AppRoutes = {
+  splash: route({
+    path: '/',
+    name: 'Splash',
+    transition: 'default',
+    screen: lazyScreen(
+      () => import('../screens/splash/splash-screen'),
+      (m) => m.SplashScreen,
+    ),
+  }),
+  tutorial: route({
+    path: '/tutorial',
+    name: 'Tutorial',
+    transition: 'default',
+    screen: lazyScreen(
+      () => import('../screens/tutorial/tutorial-screen'),
+      (m) => m.TutorialScreen,
+    ),
+  }),
+  facilityDetail: route({
+    path: '/facility/:nid',
+    name: "Detall d'instal·lació",
+    transition: 'default',
+    screen: placeholder({
+      titleKey: 'menu.facilities',
+      testId: 'facility-placeholder',
+      integerParam: { name: 'nid', emptyTestId: 'facility-empty' },
+    }),
+  }),
+  facilityMap: route({
+    path: '/facility/:nid/facilityMap',
+    name: "Detall d'instal·lació (mapa)",
+    transition: 'default',
+    screen: placeholder({
+      titleKey: 'facilities.detail_map.title',
+      testId: 'facility-map-placeholder',
+      integerParam: { name: 'nid', emptyTestId: 'facility-empty' },
+    }),
+  }),
+  createRoute: route({
+    path: '/createRoute',
+    name: 'Nova ruta',
+    transition: 'default',
+    screen: placeholder({ titleKey: 'routes.create.step_1_title', testId: 'create-route-placeholder' }),
+  }),
+  editRoute: route({
+    path: '/editRoute/:routeId',
+    name: 'Edit rute',
+    transition: 'default',
+    screen: placeholder({ titleKey: 'routes.user_routes_group_title', testId: 'edit-route-placeholder' }),
+  }),
+  components: route({
+    path: '/__components',
+    name: 'Components',
+    transition: 'default',
+    testOnly: true,
+    screen: lazyScreen(
+      () => import('../screens/showcase/components-showcase'),
+      (m) => m.default,
+    ),
+  }),
+  renderFailure: route({
+    path: '/more/__render-failure',
+    name: 'Render failure',
+    transition: 'fade',
+    branch: 'more',
+    testOnly: true,
+    screen: lazyScreen(
+      () => import('../screens/showcase/render-failure-screen'),
+      (m) => m.RenderFailureScreen,
+    ),
+  }),
+  home: route({
+    path: '/home',
+    name: 'Home',
+    transition: 'fade',
+    branch: 'home',
+    screen: lazyScreen(
+      () => import('../screens/home/home-screen'),
+      (m) => m.HomeScreen,
+    ),
+  }),
+  map: route({
+    path: '/map',
+    name: 'Mapa',
+    transition: 'fade',
+    branch: 'map',
+    screen: placeholder({ titleKey: 'menu.map', testId: 'map-placeholder', tabRoot: true }),
+  }),
+  mapFilter: route({
+    path: '/map/filterMap',
+    name: "Filtres d'instal·lacions (mapa)",
+    transition: 'fade',
+    branch: 'map',
+    screen: placeholder({ titleKey: 'filters.title', testId: 'map-filter-placeholder' }),
+  }),
+  facilities: route({
+    path: '/facilities',
+    name: 'Instal·lacions',
+    transition: 'fade',
+    branch: 'facilities',
+    screen: placeholder({ titleKey: 'menu.facilities', testId: 'facilities-placeholder', tabRoot: true }),
+  }),
+  facilitiesFilter: route({
+    path: '/facilities/filter',
+    name: "Filtres d'instal·lacions",
+    transition: 'fade',
+    branch: 'facilities',
+    screen: placeholder({ titleKey: 'filters.title', testId: 'facilities-filter-placeholder' }),
+  }),
+  routes: route({
+    path: '/routes',
+    name: 'Rutes',
+    transition: 'fade',
+    branch: 'routes',
+    screen: placeholder({ titleKey: 'menu.routes', testId: 'routes-placeholder', tabRoot: true }),
+  }),
+  routeDetail: route({
+    path: '/routes/route/:routeId/:isMap',
+    name: 'Detall de ruta',
+    transition: 'default',
+    branch: 'routes',
+    screen: placeholder({ titleKey: 'menu.routes', testId: 'route-detail-placeholder' }),
+  }),
+  more: route({
+    path: '/more',
+    name: 'Més',
+    transition: 'fade',
+    branch: 'more',
+    screen: placeholder({ titleKey: 'more.title', testId: 'more-placeholder', tabRoot: true }),
+  }),
+  information: route({
+    path: '/more/information',
+    name: 'Information',
+    transition: 'fade',
+    branch: 'more',
+    screen: placeholder({ titleKey: 'information.title', testId: 'information-placeholder' }),
+  }),
+  sponsors: route({
+    path: '/more/information/sponsors',
+    name: 'Sponsors',
+    transition: 'fade',
+    branch: 'more',
+    screen: placeholder({ titleKey: 'more.sponsors.title', testId: 'sponsors-placeholder' }),
+  }),
+  help: route({
+    path: '/more/help',
+    name: 'Ajuda',
+    transition: 'fade',
+    branch: 'more',
+    screen: placeholder({ titleKey: 'more.help.title', testId: 'help-placeholder' }),
+  }),
+  news: route({
+    path: '/more/news',
+    name: 'Noticies',
+    transition: 'fade',
+    branch: 'more',
+    screen: placeholder({ titleKey: 'more.news.title', testId: 'news-placeholder' }),
+  }),
+  articleDetail: route({
+    path: '/more/news/articleDetail/:articleId',
+    name: "Detall d'article",
+    transition: 'fade',
+    branch: 'more',
+    screen: placeholder({
+      titleKey: 'more.news.title',
+      testId: 'article-placeholder',
+      integerParam: { name: 'articleId', emptyTestId: 'article-empty' },
+    }),
+  }),
+  notices: route({
+    path: '/more/notices',
+    name: 'Avisos',
+    transition: 'fade',
+    branch: 'more',
+    screen: placeholder({ titleKey: 'more.notices.title', testId: 'notices-placeholder' }),
+  }),
+  language: route({
+    path: '/more/language',
+    name: 'Idioma',
+    transition: 'fade',
+    branch: 'more',
+    screen: placeholder({ titleKey: 'more.language.title', testId: 'language-placeholder' }),
+  }),
+} as const;
+
+/** The routes of this build, in table order (the order the router tries them in). */
+export function activeRoutes(): readonly AppRoute[] {
+  const testHooks = settings().VITE_TEST_HOOKS;
+  return Object.values(AppRoutes).filter((r) => testHooks || !r.testOnly);
+}
+
+/**
+ * Starts loading, before the first render, the screen of the location the app opens at and the home
+ * screen the start flow usually leads to, so neither waits for its code once it shows.
+ */
+export function preloadStartScreens(location: string): void {
+  for (const screen of new Set([matchRoute(location)?.screen, AppRoutes.home.screen]))
+    void screen?.preload().catch(() => undefined);
+}
+
+/** The five shell branches in bar order: the tab name the tab bar uses and the branch's root page. */
 export const SHELL_BRANCHES = [
-  { tab: 'home', root: RoutePaths.home },
-  { tab: 'map', root: RoutePaths.map },
-  { tab: 'facilities', root: RoutePaths.facilities },
-  { tab: 'routes', root: RoutePaths.routes },
-  { tab: 'more', root: RoutePaths.more },
-] as const;
+  { tab: 'home', root: AppRoutes.home.path },
+  { tab: 'map', root: AppRoutes.map.path },
+  { tab: 'facilities', root: AppRoutes.facilities.path },
+  { tab: 'routes', root: AppRoutes.routes.path },
+  { tab: 'more', root: AppRoutes.more.path },
+] as const satisfies readonly { tab: ShellTab; root: string }[];
 
 function segments(path: string): string[] {
   return path
@@ -86,16 +336,21 @@ function matches(pattern: string, path: string): boolean {
 }
 
 /** The table entry a location matches, if any. */
-export function matchRoute(path: string): RouteEntry | undefined {
-  return ROUTE_TABLE.find((r) => matches(r.path, path));
+export function matchRoute(path: string): AppRoute | undefined {
+  return activeRoutes().find((r) => matches(r.path, path));
 }
 
 export function routeNameFor(path: string): string | undefined {
   return matchRoute(path)?.name;
 }
 
-/** Index of the shell branch owning a location, by its first segment; undefined above the shell. */
+/**
+ * Index of the shell branch owning a location: its route's branch, or for a location outside the table the
+ * branch whose root is its first segment; undefined above the shell.
+ */
 export function branchOf(path: string): number | undefined {
+  const entry = matchRoute(path);
+  if (entry) return entry.branch === undefined ? undefined : SHELL_TABS.indexOf(entry.branch);
   const first = segments(path)[0];
   const i = SHELL_BRANCHES.findIndex((b) => b.root === `/${first}`);
   return i < 0 ? undefined : i;

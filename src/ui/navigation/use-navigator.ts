@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { createContext, useContext, useState, useSyncExternalStore } from 'react';
 import { sl } from '../../di/registry';
 import { MainNavigator } from './main-navigator';
 
@@ -27,6 +27,28 @@ export function useCurrentPath(): string {
     () => (sl.isRegistered(MainNavigator) ? mainNavigator().currentPath() : '/'),
     () => '/',
   );
+}
+
+/** How many times every stack was dropped; re-renders on every location change. */
+export function useStacksGeneration(): number {
+  return useSyncExternalStore(
+    subscribe,
+    () => (sl.isRegistered(MainNavigator) ? mainNavigator().stacksGeneration() : 0),
+    () => 0,
+  );
+}
+
+/** The location of the routed page around a component; provided by the router for each page. */
+export const PagePathContext = createContext<string | undefined>(undefined);
+
+/**
+ * The location of the page a component belongs to. A screen may mount after its location stopped showing
+ * (its code still loading), so the router's answer counts, not what shows at mount.
+ */
+export function usePagePath(): string {
+  const own = useContext(PagePathContext);
+  const [showing] = useState(() => (sl.isRegistered(MainNavigator) ? mainNavigator().currentPath() : '/'));
+  return own ?? showing;
 }
 
 /** The extra value given with the navigation that opened `path` (read once, when the page mounts). */

@@ -8,7 +8,7 @@ import { MinimalAppBar } from '../../components/app-bars';
 import { ScreenFrame } from '../../components/view/screen-frame';
 import { useScreenViewModel } from '../../components/view/use-view-model';
 import { MainNavigator } from '../../navigation/main-navigator';
-import { RoutePaths } from '../../navigation/routes';
+import { AppRoutes } from '../../navigation/routes';
 import { Palette } from '../../styles/palette';
 import { useScreenSize } from '../../utils/media-query-util';
 import {
@@ -26,7 +26,7 @@ const DESCRIPTION_ANNOUNCE_DELAY_MS = 700;
 
 /** True when the splash opened the tutorial; the More menu opens it with false. */
 function openedFromSplash(navigator: MainNavigator): boolean {
-  return navigator.extraFor(RoutePaths.tutorial) === true;
+  return navigator.extraFor(AppRoutes.tutorial.path) === true;
 }
 
 export function TutorialScreen({ fromSplash }: { fromSplash?: boolean }) {
