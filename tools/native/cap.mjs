@@ -20,7 +20,9 @@ function cliNode() {
   if (major >= 22) return process.execPath;
   if (existsSync(CACHED_NODE)) return CACHED_NODE;
   if (process.platform !== 'linux' || process.arch !== 'x64') {
-    console.error(`cap: the Capacitor CLI needs Node.js 22 or later (this is ${process.version}); install it`);
+    console.error(
+      `cap: the Capacitor CLI needs Node.js 22 or later (this is ${process.version}); install it`,
+    );
     process.exit(1);
   }
   console.error(`cap: Node ${process.version} is too old for the Capacitor CLI; fetching ${NODE_PACKAGE}`);
