@@ -12,6 +12,7 @@ import {
 } from '../content-server/server';
 import * as docs from './documents';
 import { readProvenance } from './generate';
+import { PACKAGED_READERS } from './packaged-readers';
 import { snapshot, type SnapshotOptions } from './snapshot';
 
 // The snapshot against the sample content service on a free loopback port: real documents, real checks of the
@@ -53,19 +54,7 @@ const readCopy = async (name: string): Promise<unknown> =>
 describe('content snapshot', () => {
   it('writes the nine copies from the running service, naming it and not the sample address', async () => {
     const report = await snapshot(options());
-    expect((await readdir(out)).sort()).toEqual(
-      [
-        'app_config.json',
-        'categories.json',
-        'configuracio_sftp.json',
-        'facilities.json',
-        'featured_notices.json',
-        'information.json',
-        'mapbox_tiles.json',
-        'routes.json',
-        'tutorial.json',
-      ].sort(),
-    );
+    expect((await readdir(out)).sort()).toEqual(Object.keys(PACKAGED_READERS).sort());
     expect(server.port).not.toBe(8787);
     for (const name of await readdir(out)) {
       expect(await readFile(join(out, name), 'utf8'), name).not.toContain(docs.DEFAULT_ORIGIN);

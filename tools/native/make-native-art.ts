@@ -7,6 +7,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { Palette } from '../../src/ui/styles/palette';
+import { NEON_YELLOW as YELLOW, PNG8, magick } from '../content/magick';
 import { GLYPH_HEIGHT, layout, svgPath, textWidth } from '../content/neon-type';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -15,18 +17,7 @@ const SCENE_PORTRAIT = join(SPLASH, 'background_splash_3x4.png');
 const SCENE_LANDSCAPE = join(SPLASH, 'background_splash_9x16.png');
 const RES = join(ROOT, 'android/app/src/main/res');
 const ASSETS = join(ROOT, 'ios/App/App/Assets.xcassets');
-const YELLOW = '#FEFF74';
-const SCREEN_TOP = '#0C0302';
-const PNG8 = [
-  '-depth',
-  '8',
-  '-colors',
-  '256',
-  '-define',
-  'png:compression-level=9',
-  '-define',
-  'png:format=png8',
-];
+const SCREEN_TOP = Palette.gradientTop;
 
 /** Android densities: scale against mdpi. */
 const DENSITIES: [string, number][] = [
@@ -43,7 +34,6 @@ const DENSITIES: [string, number][] = [
 const SPLASH_PORTRAIT: [number, number] = [720, 1280];
 
 const tmp = mkdtempSync(join(tmpdir(), 'zera-native-art-'));
-const magick = (args: string[]) => execFileSync('convert', args, { stdio: ['ignore', 'ignore', 'inherit'] });
 const out = (file: string) => (mkdirSync(dirname(file), { recursive: true }), file);
 
 /**
