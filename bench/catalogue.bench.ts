@@ -12,7 +12,7 @@ import {
   FakeMonitor,
   FakePreferencesRepository,
   cat,
-} from '../src/domain/use-cases/facilities/__fixtures__/fakes';
+} from '../src/domain/use-cases/facilities/testing/fakes';
 import { FilterFacilitiesGroupUseCase } from '../src/domain/use-cases/facilities/filter-facilities-group-use-case';
 import { FilterSpacesUiService } from '../src/domain/use-cases/facilities/filter-spaces-ui-service';
 import {
@@ -29,6 +29,7 @@ import {
 import { GetCurrentGeolocationUseCase } from '../src/domain/use-cases/map/get-current-geolocation-use-case';
 import { GetLocationPermissionUseCase } from '../src/domain/use-cases/map/get-location-permission-use-case';
 import { OrderFacilitiesByLocationUseCase } from '../src/domain/use-cases/map/order-facilities-by-location-use-case';
+import { valueOf } from '../src/testing/results';
 
 const FACILITIES = 5000;
 const KEYSTROKE_TARGET_MS = 16;
@@ -233,8 +234,8 @@ export default async function main(): Promise<void> {
     ),
   );
 
-  const facilityGroups = (await spaces.categorizeFacilitySpaces()).value;
-  const serviceGroup = (await spaces.categorizeServiceSpaces()).value;
+  const facilityGroups = valueOf(await spaces.categorizeFacilitySpaces());
+  const serviceGroup = valueOf(await spaces.categorizeServiceSpaces());
   const groups: FacilitiesGroup[] = [...facilityGroups, serviceGroup];
   const grouped = groups.reduce((n, g) => n + g.facilities.length, 0);
 

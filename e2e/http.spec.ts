@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { expect, test } from '@playwright/test';
 
 // What the browser really sends: its XHR layer drops a content-type header from bodiless requests unless told
@@ -21,4 +24,42 @@ test('content requests carry the content headers; configuration documents only t
   expect(configuration['content-type']).toBe('application/json');
   expect(configuration['app-zera-tav']).toBeUndefined();
   expect(configuration['authorization']).toBeUndefined();
+});
+
+test('pictures carry the media credentials to the media host only, never to another host the content names', async ({
+  page,
+  request,
+}) => {
+  const CONTENT = 'http://127.0.0.1:8787';
+  const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+  const facilities = JSON.parse(
+    readFileSync(join(root, 'public/assets/offline/jenkins/facilities.json'), 'utf8'),
+  ) as { galeria: string[] }[];
+  // The same service under another name stands for a foreign host that a gallery names.
+  const foreign = 'http://localhost:8787/media/gallery/g02.jpg';
+  facilities[0]!.galeria = [foreign];
+  await request.post(`${CONTENT}/__admin/reset`);
+  const fault = await request.post(`${CONTENT}/__admin/faults`, {
+    data: { path: '/api/ca/installations', status: 200, body: facilities },
+  });
+  expect(fault.ok()).toBe(true);
+  await page.addLocatorHandler(page.getByTestId('info-dialog'), async (dialog) => {
+    await dialog.getByRole('button').click();
+  });
+  const own = page.waitForRequest((r) => r.url().startsWith(`${CONTENT}/media/gallery/`));
+  const other = page.waitForRequest((r) => r.url() === foreign);
+
+  try {
+    await page.goto('/');
+    const close = (
+      JSON.parse(readFileSync(join(root, 'public/assets/translations/ca.json'), 'utf8')) as {
+        tutorial: { accessibility: { close_tutorial: string } };
+      }
+    ).tutorial.accessibility.close_tutorial;
+    await page.getByRole('button', { name: close }).click({ timeout: 30_000 });
+    expect((await own).headers()['authorization']).toMatch(/^Basic /);
+    expect((await other).headers()['authorization']).toBeUndefined();
+  } finally {
+    await request.post(`${CONTENT}/__admin/reset`);
+  }
 });

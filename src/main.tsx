@@ -1,17 +1,3 @@
-import { createRoot } from 'react-dom/client';
-import { App } from './app';
-import { configureDependencies } from './di/configure-dependencies';
-import { installCrashHandlers } from './di/crash-handlers';
-import { initI18n } from './env/i18n';
-
-async function main(): Promise<void> {
-  // The web platform binding exists as soon as the document does; native bridges bind on import.
-  await configureDependencies();
-  await initI18n(navigator.languages);
-  installCrashHandlers();
-  const root = document.getElementById('root');
-  if (!root) throw new Error('missing #root element');
-  createRoot(root).render(<App />);
-}
+import { main } from './app/start';
 
 void main();

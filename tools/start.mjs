@@ -1,7 +1,8 @@
 // npm start: builds the app, then runs the sample content service and the app server until Ctrl+C.
 //   --app-port <n>      port of the app server (default 8080)
 //   --content-port <n>  port of the sample content service (default 8787); the build then talks to it: its
-//                       reachability and remote-configuration addresses and its packaged copies name that port
+//                       reachability, remote-configuration and media addresses and its packaged copies name
+//                       that port
 //   --no-build          serve the existing dist/ (or --dist <folder>) as it was built
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -46,6 +47,8 @@ function buildEnvironment() {
   const defaults = {
     VITE_REACHABILITY_URL: `${contentOrigin}/health`,
     VITE_REMOTE_CONFIG_URL: `${contentOrigin}/remote-config`,
+    // The sample service serves its own media: the credentials go to it, on whatever port it listens.
+    VITE_MEDIA_HOSTS: `${HOST}:${contentPort}`,
   };
   for (const [key, value] of Object.entries(defaults)) if (!configured[key]) env[key] = value;
   return env;

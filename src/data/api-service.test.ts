@@ -18,7 +18,8 @@ import {
   reply,
   startTestServer,
   type TestServer,
-} from './interceptors/testing-fakes';
+} from './interceptors/testing/fakes';
+import { errorOf, valueOf } from '../testing/results';
 
 let server: TestServer;
 let lines: string[];
@@ -74,7 +75,7 @@ describe('ApiService exchanges', () => {
     const api = new ApiService(new FakePerformanceService());
     const result = await api.get(`${server.url}/facilities?x=1`);
     expect(result.isSuccess).toBe(true);
-    expect(result.value).toEqual({ ok: true, path: '/facilities' });
+    expect(valueOf(result)).toEqual({ ok: true, path: '/facilities' });
     const empty = await api.post(`${server.url}/empty`);
     expect(empty.isSuccess && empty.value).toBe(null);
   });
@@ -96,8 +97,8 @@ describe('ApiService exchanges', () => {
     const api = new ApiService(new FakePerformanceService());
     const result = await api.get(body(status, json, reason));
     expect(result.isFailure).toBe(true);
-    expect(result.error).toBeInstanceOf(kind);
-    expect(result.error.message).toBe(message);
+    expect(errorOf(result)).toBeInstanceOf(kind);
+    expect(errorOf(result).message).toBe(message);
     expect(lines.some((l) => l.startsWith('E/KivoServices/ApiService: RestException on uri '))).toBe(true);
   });
 
@@ -106,8 +107,8 @@ describe('ApiService exchanges', () => {
     const started = Date.now();
     const result = await api.get(`${server.url}/hang`);
     expect(Date.now() - started).toBeLessThan(5000);
-    expect(result.error).toBeInstanceOf(UnknownApiError);
-    expect(result.error.message).toBe('');
+    expect(errorOf(result)).toBeInstanceOf(UnknownApiError);
+    expect(errorOf(result).message).toBe('');
   });
 
   it('bounds an answer that never ends by the connect + send + receive deadline', async () => {
@@ -119,8 +120,8 @@ describe('ApiService exchanges', () => {
     const started = Date.now();
     const result = await api.get(`${server.url}/trickle`);
     expect(Date.now() - started).toBeLessThan(3000);
-    expect(result.error).toBeInstanceOf(UnknownApiError);
-    expect(result.error.message).toBe('');
+    expect(errorOf(result)).toBeInstanceOf(UnknownApiError);
+    expect(errorOf(result).message).toBe('');
   });
 
   it('gives UnknownApiError on a refused connection', async () => {
@@ -128,8 +129,8 @@ describe('ApiService exchanges', () => {
     const url = closed.url;
     await closed.close();
     const result = await new ApiService(new FakePerformanceService()).get(`${url}/x`);
-    expect(result.error).toBeInstanceOf(UnknownApiError);
-    expect(result.error.message).toBe('');
+    expect(errorOf(result)).toBeInstanceOf(UnknownApiError);
+    expect(errorOf(result).message).toBe('');
   });
 
   it.each([
@@ -137,14 +138,14 @@ describe('ApiService exchanges', () => {
     ['malformed UTF-8', '/bad-utf8'],
   ])('turns an accepted answer holding %s into a failure, not an exception', async (_what, path) => {
     const result = await new ApiService(new FakePerformanceService()).get(`${server.url}${path}`);
-    expect(result.error).toBeInstanceOf(UnknownApiError);
-    expect(result.error.message).toBe('The answer is not valid JSON');
+    expect(errorOf(result)).toBeInstanceOf(UnknownApiError);
+    expect(errorOf(result).message).toBe('The answer is not valid JSON');
   });
 
   it('fails an address that is not absolute without sending anything', async () => {
     const before = server.received.length;
     const result = await new ApiService(new FakePerformanceService()).get('');
-    expect(result.error).toBeInstanceOf(UnknownApiError);
+    expect(errorOf(result)).toBeInstanceOf(UnknownApiError);
     expect(server.received.length).toBe(before);
   });
 

@@ -1,5 +1,10 @@
-import type { ApiError } from '../domain/models';
-import { RestService, type RestTimeouts } from '../lib/kivo-services/rest-service';
+import { type ApiError, type Result, failure, success } from '../domain/models';
+import {
+  RestService,
+  type HeaderMap,
+  type RestOutcome,
+  type RestTimeouts,
+} from '../lib/kivo-services/rest-service';
 import { errorsHandler } from './errors-handler';
 import { CurlLoggerInterceptor } from './interceptors/curl-logger-interceptor';
 import {
@@ -9,11 +14,17 @@ import {
 } from './interceptors/firebase-performance-interceptor';
 import type { FirebasePerformanceService } from './services/firebase/firebase-service';
 
+function toResult(outcome: RestOutcome<ApiError>): Result<ApiError, unknown> {
+  return outcome.ok ? success(outcome.data) : failure(outcome.error);
+}
+
 /** The application's HTTP service: JSON, 200/201/204 only, curl lines for failures, performance metrics. */
-export class ApiService extends RestService<ApiError> {
+export class ApiService {
+  private readonly rest: RestService<ApiError>;
+
   /** `timeouts` only for tests; the app uses 15 s for connecting, sending and receiving. */
   constructor(performance: FirebasePerformanceService, timeouts: Partial<RestTimeouts> = {}) {
-    super({
+    this.rest = new RestService({
       className: 'ApiService',
       defaultHeaders: { 'content-type': 'application/json' },
       interceptors: [
@@ -31,6 +42,14 @@ export class ApiService extends RestService<ApiError> {
       receiveTimeout: 15000,
       ...timeouts,
     });
+  }
+
+  async get(uri: string, headers?: HeaderMap): Promise<Result<ApiError, unknown>> {
+    return toResult(await this.rest.get(uri, headers));
+  }
+
+  async post(uri: string, headers?: HeaderMap): Promise<Result<ApiError, unknown>> {
+    return toResult(await this.rest.post(uri, headers));
   }
 }
 

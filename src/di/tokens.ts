@@ -1,10 +1,3 @@
-import type { GlobalDialogPresenter } from '../domain/use-cases/app/global-dialog-presenter';
-import type { LocationDialogPresenter, SnackbarHost } from '../domain/use-cases/map/ui-ports';
-import { token } from './registry';
-
-// Keys of the contracts that are plain interfaces (abstract classes are their own keys).
-export const SnackbarHostKey = token<SnackbarHost>('SnackbarHost');
-export const GlobalDialogPresenterKey = token<GlobalDialogPresenter>('GlobalDialogPresenter');
-export const LocationDialogPresenterKey = token<LocationDialogPresenter>('LocationDialogPresenter');
+// Instance names of the contracts registered more than once (the two filter buckets).
 export const FacilitiesFiltersName = 'FacilitiesFiltersUseCase';
 export const MapFiltersName = 'MapFiltersUseCase';

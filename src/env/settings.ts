@@ -8,6 +8,29 @@ const text = (fallback: string) => z._default(z.string(), fallback);
 const nonEmpty = (fallback: string, min = 1) => z._default(z.string().check(z.minLength(min)), fallback);
 const address = (fallback: string) => z._default(z.url(), fallback);
 
+/** Host names, each with an optional port, separated by commas or blanks; kept in lower case. */
+const hostList = (fallback: string) =>
+  z.pipe(
+    z._default(z.string(), fallback),
+    z.transform((v, ctx) => {
+      const hosts = v.split(/[\s,]+/).filter((h) => h !== '');
+      if (hosts.length === 0 || !hosts.every(isHostAndPort)) {
+        ctx.issues.push({ code: 'custom', message: 'not a list of hosts', input: v });
+        return z.NEVER;
+      }
+      return hosts.map((h) => h.toLowerCase());
+    }),
+  );
+
+function isHostAndPort(text: string): boolean {
+  if (/[/\\@?#]/.test(text)) return false;
+  try {
+    return new URL(`https://${text}`).hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
 const optionalJson = z.pipe(
   z.optional(z.string()),
   z.transform((v, ctx) => {
@@ -28,6 +51,8 @@ const schema = z.object({
   ),
   VITE_MEDIA_USER: nonEmpty('tav'),
   VITE_MEDIA_PASSWORD: nonEmpty('llumsfesta'),
+  // The content service's own media host(s): the only ones that receive the media credentials.
+  VITE_MEDIA_HOSTS: hostList('127.0.0.1:8787'),
   VITE_FIREBASE_CONFIG: optionalJson,
   VITE_FIREBASE_VAPID_KEY: text(''),
   VITE_BRANCH_KEY: text(''),

@@ -1,18 +1,18 @@
 import type { Registry } from '../di/registry';
-import { GlobalDialogPresenterKey, LocationDialogPresenterKey, SnackbarHostKey } from '../di/tokens';
 import { MonitorPlatformRepository } from '../domain/repositories';
 import { GlobalOverlay, LocationDialogOverlay } from './components/dialogs';
 import { AppSnackbarHost } from './components/snackbars';
 import { MainNavigator } from './navigation/main-navigator';
+import { GlobalDialogPresenterKey, LocationDialogPresenterKey, SnackbarHostKey } from './presentation-keys';
 import { AnalyticsRouteObserver } from './services/analytics-route-observer';
-import { AppLifecycleService, CapacitorAppLifecycleService } from './services/app-lifecycle-service';
-import { AppSettingsService, NativeAppSettingsService } from './services/app-settings-service';
+import { AppSettingsService } from './services/app-settings-service';
 import { exposeNavigationTestHooks } from './navigation/test-hooks';
 
 /**
  * The presentation side of the registry: the navigator (made before the router mounts), the one snack-bar
- * host, the root-overlay presenters and the platform lifecycle. The start screens' view models are
- * registered by `registerStartScreens`.
+ * host and the root-overlay presenters. The platform's lifecycle and settings page (`AppLifecycleService`,
+ * `AppSettingsService`) are registered with the platform services; the start screens' view models by
+ * `registerStartScreens`.
  */
 export function registerPresentation(sl: Registry): void {
   sl.registerLazySingleton(MainNavigator, () => {
@@ -33,13 +33,10 @@ export function registerPresentation(sl: Registry): void {
       new GlobalOverlay().showGlobalDialog(title, message, onAccept),
   });
 
-  sl.registerLazySingleton(AppSettingsService, () => new NativeAppSettingsService());
   sl.registerSingleton(
     LocationDialogPresenterKey,
     new LocationDialogOverlay(() => void sl.get(AppSettingsService).openAppSettings()),
   );
-
-  sl.registerLazySingleton(AppLifecycleService, () => new CapacitorAppLifecycleService());
 
   exposeNavigationTestHooks(sl);
 }

@@ -303,6 +303,18 @@ describe('fault injection', () => {
     expect((await get(path)).status).toBe(200);
   });
 
+  it('an event-stream fault answers in place of the stream until it is used up', async () => {
+    const events = '/remote-config/events';
+    server.faults.add({ path: events, status: 404, times: 1 });
+    const failed = await fetch(`${server.url}${events}`);
+    expect(failed.status).toBe(404);
+    expect(failed.headers.get('content-type')).not.toMatch(/event-stream/);
+    const controller = new AbortController();
+    const streamed = await fetch(`${server.url}${events}`, { signal: controller.signal });
+    expect(streamed.headers.get('content-type')).toMatch(/^text\/event-stream/);
+    controller.abort();
+  });
+
   it('the admin API adds, lists, clears and validates faults', async () => {
     const add = await fetch(`${server.url}/__admin/faults`, {
       method: 'POST',

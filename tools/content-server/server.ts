@@ -351,6 +351,12 @@ export async function startContentServer(options: ContentServerOptions = {}): Pr
     if (method === 'OPTIONS') return empty(204);
     if (pathname.startsWith('/__admin/')) return admin(req, method, pathname);
     if (pathname === '/remote-config/events' && method === 'GET') {
+      // A fault with a status or a body answers in place of the stream.
+      const fault = faults.take(pathname);
+      if (fault?.delayMs) await sleep(fault.delayMs);
+      if (fault && (fault.status !== undefined || fault.body !== undefined)) {
+        return applyFault(fault, json(200, []));
+      }
       openEvents(res);
       return undefined;
     }

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Article, LanguageType } from '../../domain/models';
 import { DtoParseError, type JsonMap } from '../../lib/kivo-services/json-transformer';
 import { setLogSink, type LogSink } from '../../lib/kivo-services/logger';
+import { StatusBaseDto } from '../../lib/kivo-services/status-base-dto';
 import { ArticleDetailDto } from './api/article-detail-dto';
 import { CategoryDto } from './api/category-dto';
 import { DigitalNewsDto } from './api/digital-news-dto';
@@ -151,16 +152,27 @@ describe('category and route records', () => {
     expect(() => CategoryDto.fromJson(json)).toThrow(DtoParseError);
   });
 
-  it('generates an id once and keeps it through the stored form', () => {
+  it('gives a route without an id one derived from its position and title, kept through the stored form', () => {
     const doc = { title: 'Ruta', instalacions: [{ nid: 3 }, { nid: 1 }] };
-    const a = RouteDto.fromJson(doc);
-    const b = RouteDto.fromJson(doc);
+    const a = RouteDto.fromJson(doc, 2);
+    const b = RouteDto.fromJson(doc, 2);
     expect(a.id).toMatch(/^r_[a-z]{20}$/);
-    expect(a.id).not.toBe(b.id);
+    expect(a.id).toBe(b.id);
+    expect(RouteDto.fromJson(doc, 3).id).not.toBe(a.id);
+    expect(RouteDto.fromJson({ ...doc, title: 'Ruta 2' }, 2).id).not.toBe(a.id);
     const stored = a.toMap();
-    expect(RouteDto.fromJson(stored).id).toBe(a.id);
-    expect(RouteDto.fromJson(stored).id).toBe(a.id);
+    expect(RouteDto.fromJson(stored, 7).id).toBe(a.id);
+    expect(RouteDto.fromJson({ ...doc, id: 'given' }, 2).id).toBe('given');
     expect(a.toDomain()).toMatchObject({ facilitiesIds: [3, 1], visitedFacilitiesIds: [], description: '' });
+  });
+
+  it('reads listed routes by their position, so two id-less routes of the same title differ', () => {
+    const envelope = { status: 200, itineraris: [{ title: 'Ruta' }, { title: 'Ruta' }] };
+    const ids = () =>
+      StatusBaseDto.fromJson(envelope, RouteDto.fromJson, 'itineraris').items.map((r) => r.id);
+    const first = ids();
+    expect(first[0]).not.toBe(first[1]);
+    expect(ids()).toEqual(first);
   });
 
   it.each<[string, JsonMap]>([

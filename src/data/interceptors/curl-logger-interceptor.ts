@@ -1,4 +1,4 @@
-import { KivoServicesLogger } from '../../lib/kivo-services/logger';
+import { KivoServicesLogger, stackOf } from '../../lib/kivo-services/logger';
 import type {
   RestException,
   RestInterceptor,
@@ -52,7 +52,7 @@ export class CurlLoggerInterceptor implements RestInterceptor {
         'unable to create a CURL representation of the requestOptions',
         CurlLoggerInterceptor.className,
         e,
-        e instanceof Error ? e.stack : undefined,
+        stackOf(e),
       );
     }
   }

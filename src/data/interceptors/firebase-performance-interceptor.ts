@@ -1,5 +1,6 @@
+import { parseInteger } from '../../domain/utils/integer-util';
 import { ZeraLogger } from '../../env/zera-logger';
-import type { Logger } from '../../lib/kivo-services/logger';
+import { stackOf, type Logger } from '../../lib/kivo-services/logger';
 import type {
   RestException,
   RestInterceptor,
@@ -19,10 +20,6 @@ export type RequestContentLength = (request: RestRequest) => number | undefined;
 export type ResponseContentLength = (response: RestResponse) => number | undefined;
 
 const METRIC_METHODS: ReadonlySet<string> = new Set(['POST', 'GET', 'DELETE', 'PUT', 'PATCH', 'OPTIONS']);
-
-function stackOf(e: unknown): string | undefined {
-  return e instanceof Error ? e.stack : undefined;
-}
 
 /** Scheme, host and path only: ports, queries and fragments would split one endpoint into many metrics. */
 export function normaliseMetricUrl(uri: string): string {
@@ -54,7 +51,8 @@ export function makeDefaultRequestContentLength(logger: Logger): RequestContentL
 export function makeDefaultResponseContentLength(logger: Logger): ResponseContentLength {
   return (response) => {
     const raw = response.headers['content-length']?.[0] ?? '-1';
-    if (!/^[+-]?\d+$/.test(raw.trim())) {
+    const length = parseInteger(raw.trim());
+    if (length === undefined) {
       logger.logError(
         'Error calculating response content length',
         CLASS_NAME,
@@ -63,7 +61,6 @@ export function makeDefaultResponseContentLength(logger: Logger): ResponseConten
       );
       return undefined;
     }
-    const length = Number.parseInt(raw.trim(), 10);
     if (length >= 1) return length;
     let headersText = '';
     for (const [name, values] of Object.entries(response.headers)) {

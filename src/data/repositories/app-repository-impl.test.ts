@@ -4,15 +4,17 @@ import {
   Geolocation,
   MonitorPlatformError,
   NoInternet,
-  Result,
   ServerError,
   UnknownAppError,
+  failure,
+  success,
 } from '../../domain/models';
 import { AppConfigDto } from '../dto/ftp/app-config-dto';
 import { FakeRemoteDatasource } from '../services/testing/fake-remote-datasource';
 import type { LocalHarness } from '../services/testing/local-harness';
 import { localHarness } from '../services/testing/local-harness';
 import { AppRepositoryImpl } from './app-repository-impl';
+import { errorOf, valueOf } from '../../testing/results';
 
 const lang = (ca: string, es: string, en: string) => ({ ca, es, en });
 const CONFIG = {
@@ -41,7 +43,7 @@ afterEach(() => h.restoreLog());
 
 describe('AppRepositoryImpl configuration', () => {
   it('derives links, contact and the application text from the configuration', async () => {
-    remote.appConfig = Result.success(AppConfigDto.fromJson(CONFIG));
+    remote.appConfig = success(AppConfigDto.fromJson(CONFIG));
     expect(await repository.getSponsorsUrl('ca')).toBe('https://p/ca');
     expect(await repository.getContactInformation('en')).toBe('Contact');
     const info = await repository.getInformationConfig('ca');
@@ -66,13 +68,13 @@ describe('AppRepositoryImpl configuration', () => {
   });
 
   it('stores the configuration and answers the copy when the service fails with an ApiError', async () => {
-    remote.appConfig = Result.success(AppConfigDto.fromJson(CONFIG));
+    remote.appConfig = success(AppConfigDto.fromJson(CONFIG));
     await repository.getAppConfig('ca');
-    remote.appConfig = Result.failure(new ServerError());
-    expect((await repository.getAppConfig('es')).value.webs[0]?.url).toBe('https://p/es');
+    remote.appConfig = failure(new ServerError());
+    expect(valueOf(await repository.getAppConfig('es')).webs[0]?.url).toBe('https://p/es');
     const other = new UnknownAppError();
-    remote.appConfig = Result.failure(other);
-    expect((await repository.getAppConfig('es')).error).toBe(other);
+    remote.appConfig = failure(other);
+    expect(errorOf(await repository.getAppConfig('es'))).toBe(other);
   });
 });
 
@@ -89,13 +91,13 @@ describe('AppRepositoryImpl device', () => {
 
   it('maps the module outcomes by position', async () => {
     h.kivo.version = 'ERROR';
-    expect((await repository.checkAppVersion('ca')).value).toBe('error');
+    expect(valueOf(await repository.checkAppVersion('ca'))).toBe('error');
     h.kivo.version = 'CANCELLED';
-    expect((await repository.checkAppVersion('ca')).value).toBe('cancelled');
+    expect(valueOf(await repository.checkAppVersion('ca'))).toBe('cancelled');
     h.kivo.ratingAnswer = 'ERROR';
-    expect((await repository.checkAppRating('ca')).value).toBe('error');
+    expect(valueOf(await repository.checkAppRating('ca'))).toBe('error');
     h.kivo.ratingAnswer = 'ACCEPTED';
-    expect((await repository.checkAppRating('ca')).value).toBe('accepted');
+    expect(valueOf(await repository.checkAppRating('ca'))).toBe('accepted');
   });
 
   it.each([
@@ -103,25 +105,25 @@ describe('AppRepositoryImpl device', () => {
     [new ServerError('x'), ServerError, 'x'],
     [new MonitorPlatformError(), DeepLinkError, 'Error to generate'],
   ])('a short-link failure %s becomes %s', async (error, kind, message) => {
-    remote.shortLink = Result.failure(error);
+    remote.shortLink = failure(error);
     const result = await repository.generateShortLink('Title', 'https://site/?type=facility&id=1');
-    expect(result.error).toBeInstanceOf(kind);
-    if (message) expect((result.error as unknown as { message: string }).message).toBe(message);
+    expect(errorOf(result)).toBeInstanceOf(kind);
+    if (message) expect((errorOf(result) as unknown as { message: string }).message).toBe(message);
     expect(remote.postedLinks).toEqual(['https://site/?type=facility&id=1']);
   });
 
   it('maps positions, permissions and distances', async () => {
     h.location.position = { latitude: 1, longitude: 2 };
-    expect((await repository.getCurrentGeolocation()).value).toEqual(new Geolocation(1, 2));
+    expect(valueOf(await repository.getCurrentGeolocation())).toEqual(new Geolocation(1, 2));
     h.permissions.location = 'prompt-with-rationale';
-    const permission = (await repository.getLocationPermissionStatus()).value;
+    const permission = valueOf(await repository.getLocationPermissionStatus());
     expect([permission.isGranted, permission.isDenied, permission.hasNeedAndroidExplain]).toEqual([
       false,
       true,
       true,
     ]);
     expect(repository.distanceBetweenGeolocations(new Geolocation(0, 0), new Geolocation(0, 0))).toBe(0);
-    remote.numbers.set('map_zoom_when_unselect', Result.success(13.5));
-    expect(repository.getMapMarkerUnselectionZoom().value).toBe(13.5);
+    remote.numbers.set('map_zoom_when_unselect', success(13.5));
+    expect(valueOf(repository.getMapMarkerUnselectionZoom())).toBe(13.5);
   });
 });

@@ -19,6 +19,8 @@ import {
   InformationConfig,
   PermissionType,
   Result,
+  failure,
+  success,
 } from '../../domain/models';
 import { AppRepository } from '../../domain/repositories';
 import { t } from '../../env/i18n';
@@ -60,12 +62,12 @@ export class AppRepositoryImpl extends AppRepository {
 
   async getCurrentGeolocation(): Promise<Result<AppError, Geolocation>> {
     const position = await this.local.getCurrentLocation();
-    return position.isFailure ? Result.failure(position.error) : Result.success(position.value.toDomain());
+    return position.isFailure ? failure(position.error) : success(position.value.toDomain());
   }
 
   async requestLocationPermission(): Promise<Result<AppError, AppPermission>> {
     const answer = await this.local.requestPermission(PermissionType.location);
-    return answer.isFailure ? Result.failure(answer.error) : Result.success(answer.value.toDomain());
+    return answer.isFailure ? failure(answer.error) : success(answer.value.toDomain());
   }
 
   getLocationPermissionStatus(): Promise<Result<AppError, AppPermission>> {
@@ -89,35 +91,35 @@ export class AppRepositoryImpl extends AppRepository {
 
   async checkAppVersion(language: LanguageType): Promise<Result<AppError, VersionControl>> {
     const outcome = await this.local.checkAppVersion(moduleLanguage(language));
-    return outcome.isFailure ? Result.failure(outcome.error) : Result.success(outcome.value.toDomain());
+    return outcome.isFailure ? failure(outcome.error) : success(outcome.value.toDomain());
   }
 
   async checkAppRating(language: LanguageType): Promise<Result<AppError, RatingControl>> {
     const outcome = await this.local.checkAppRating(moduleLanguage(language));
-    return outcome.isFailure ? Result.failure(outcome.error) : Result.success(outcome.value.toDomain());
+    return outcome.isFailure ? failure(outcome.error) : success(outcome.value.toDomain());
   }
 
   async getAppInfo(): Promise<Result<AppError, AppInfo>> {
     const info = await this.local.getAppInfo();
-    return info.isFailure ? Result.failure(info.error) : Result.success(info.value.toDomain());
+    return info.isFailure ? failure(info.error) : success(info.value.toDomain());
   }
 
   async getDeviceInfo(): Promise<Result<AppError, DeviceInfo>> {
     const info = await this.local.getDeviceInfo();
-    return info.isFailure ? Result.failure(info.error) : Result.success(info.value.toDomain());
+    return info.isFailure ? failure(info.error) : success(info.value.toDomain());
   }
 
   async shareText(text: string): Promise<Result<AppError, ShareOutcome>> {
     const shared = await this.local.shareText(text);
     return shared.isFailure
-      ? Result.failure(shared.error)
-      : Result.success({ copiedToClipboard: shared.value.copiedToClipboard });
+      ? failure(shared.error)
+      : success({ copiedToClipboard: shared.value.copiedToClipboard });
   }
 
   async generateShortLink(_title: string, link: string): Promise<Result<MainError, string>> {
     const short = await this.remote.generateShortLink(link);
     if (short.isSuccess || short.error.enableOfflineMode) return short;
-    return Result.failure(new DeepLinkError('Error to generate'));
+    return failure(new DeepLinkError('Error to generate'));
   }
 
   getInitialMessage(): Promise<Result<AppError, NotificationMessage | undefined>> {
@@ -152,12 +154,12 @@ export class AppRepositoryImpl extends AppRepository {
       dto = remote.value;
     } else if (remote.error.enableOfflineMode) {
       const stored = await readOfflineObject(this.local, APP_CONFIG_FILE, AppConfigDto.fromJson);
-      if (stored.isFailure) return Result.failure(stored.error);
+      if (stored.isFailure) return failure(stored.error);
       dto = stored.value;
     } else {
-      return Result.failure(remote.error);
+      return failure(remote.error);
     }
-    return Result.success(dto.toDomain(language));
+    return success(dto.toDomain(language));
   }
 
   async getContactInformation(language: LanguageType): Promise<string> {
@@ -198,6 +200,6 @@ export class AppRepositoryImpl extends AppRepository {
 
   private async permissionStatus(type: PermissionType): Promise<Result<AppError, AppPermission>> {
     const answer = await this.local.getPermissionStatus(type);
-    return answer.isFailure ? Result.failure(answer.error) : Result.success(answer.value.toDomain());
+    return answer.isFailure ? failure(answer.error) : success(answer.value.toDomain());
   }
 }

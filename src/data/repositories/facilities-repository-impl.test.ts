@@ -3,10 +3,11 @@ import {
   FileSystemError,
   MonitorPlatformError,
   NoInternet,
-  Result,
   ServerError,
   StatusApiError,
   UnknownAppError,
+  failure,
+  success,
 } from '../../domain/models';
 import { CategoryDto } from '../dto/api/category-dto';
 import { FacilityDto } from '../dto/api/facility-dto';
@@ -14,6 +15,7 @@ import { FakeRemoteDatasource } from '../services/testing/fake-remote-datasource
 import type { LocalHarness } from '../services/testing/local-harness';
 import { localHarness } from '../services/testing/local-harness';
 import { FacilitiesRepositoryImpl } from './facilities-repository-impl';
+import { errorOf, valueOf } from '../../testing/results';
 
 const facility = (nid: number, title: string) => ({ nid, title, categoria_id: 2, lat: '41.39', lng: '2.17' });
 const PACKAGED = JSON.stringify([facility(1, 'Packaged')]);
@@ -24,31 +26,31 @@ let repository: FacilitiesRepositoryImpl;
 beforeEach(async () => {
   h = await localHarness();
   remote = new FakeRemoteDatasource();
-  remote.bools.set('mode_offline', Result.success(false));
+  remote.bools.set('mode_offline', success(false));
   h.fileSystem.assets.set('assets/offline/jenkins/facilities.json', PACKAGED);
   repository = new FacilitiesRepositoryImpl(remote, h.local);
 });
 afterEach(() => h.restoreLog());
 
-const titles = async () => (await repository.getFacilities('ca')).value.map((f) => f.title);
+const titles = async () => valueOf(await repository.getFacilities('ca')).map((f) => f.title);
 
 describe('FacilitiesRepositoryImpl', () => {
   it.each([
-    ['on', Result.success(true)],
-    ['unreadable', Result.failure(new MonitorPlatformError())],
+    ['on', success(true)],
+    ['unreadable', failure(new MonitorPlatformError())],
   ])('with "mode_offline" %s answers the offline copy without asking the service', async (_name, mode) => {
     remote.bools.set('mode_offline', mode);
-    remote.facilities = Result.success([FacilityDto.fromJson(facility(9, 'Fresh'))]);
+    remote.facilities = success([FacilityDto.fromJson(facility(9, 'Fresh'))]);
     expect(await titles()).toEqual(['Packaged']);
     expect(await repository.getCategories('ca')).toMatchObject({ isFailure: true });
     expect([remote.count('getFacilities'), remote.count('getCategories')]).toEqual([0, 0]);
     // The switch is read on every call.
-    remote.bools.set('mode_offline', Result.success(false));
+    remote.bools.set('mode_offline', success(false));
     expect(await titles()).toEqual(['Fresh']);
   });
 
   it('stores a download in its wire form and answers it after the network is lost', async () => {
-    remote.facilities = Result.success([
+    remote.facilities = success([
       FacilityDto.fromJson(facility(5, 'First')),
       FacilityDto.fromJson(facility(6, 'Second')),
     ]);
@@ -56,33 +58,33 @@ describe('FacilitiesRepositoryImpl', () => {
     const stored = JSON.parse(h.fileSystem.files.get('offline/jenkins/facilities.json') ?? '');
     expect(Object.keys(stored[0])).toHaveLength(18);
     expect(stored[0]).toMatchObject({ nid: 5, title: 'First', galeria: [], body: '' });
-    remote.facilities = Result.failure(new NoInternet());
+    remote.facilities = failure(new NoInternet());
     expect(await titles()).toEqual(['First', 'Second']);
   });
 
   it.each([new NoInternet(), new ServerError('down'), new StatusApiError()])(
     'falls back on %s and answers the remote error when no copy is readable',
     async (error) => {
-      remote.facilities = Result.failure(error);
+      remote.facilities = failure(error);
       expect(await titles()).toEqual(['Packaged']);
       h.fileSystem.assets.clear();
       h.fileSystem.files.clear();
-      expect((await repository.getFacilities('ca')).error).toBe(error);
+      expect(errorOf(await repository.getFacilities('ca'))).toBe(error);
     },
   );
 
   it('passes other errors on, and offline mode without a copy answers FileSystemError', async () => {
     const other = new UnknownAppError();
-    remote.facilities = Result.failure(other);
-    expect((await repository.getFacilities('ca')).error).toBe(other);
-    remote.bools.set('mode_offline', Result.success(true));
+    remote.facilities = failure(other);
+    expect(errorOf(await repository.getFacilities('ca'))).toBe(other);
+    remote.bools.set('mode_offline', success(true));
     h.fileSystem.assets.clear();
-    expect((await repository.getFacilities('ca')).error).toBeInstanceOf(FileSystemError);
+    expect(errorOf(await repository.getFacilities('ca'))).toBeInstanceOf(FileSystemError);
   });
 
   it('a failed save does not change the answer of a download', async () => {
     h.fileSystem.readOnly = true;
-    remote.facilities = Result.success([FacilityDto.fromJson(facility(5, 'First'))]);
+    remote.facilities = success([FacilityDto.fromJson(facility(5, 'First'))]);
     expect(await titles()).toEqual(['First']);
   });
 
@@ -91,10 +93,10 @@ describe('FacilitiesRepositoryImpl', () => {
       'assets/offline/jenkins/categories.json',
       JSON.stringify([{ name: 'A', id: 2, items: [{ name: 'B', id: 3, items: [{ name: 'C', id: 4 }] }] }]),
     );
-    const categories = (await repository.getCategories('es')).value;
+    const categories = valueOf(await repository.getCategories('es'));
     expect(categories[0]?.subcategories[0]?.subcategories[0]?.name).toBe('C');
-    remote.categories = Result.success([CategoryDto.fromJson({ name: 'Z', id: 1 })]);
-    expect((await repository.getCategories('es')).value.map((c) => c.name)).toEqual(['Z']);
+    remote.categories = success([CategoryDto.fromJson({ name: 'Z', id: 1 })]);
+    expect(valueOf(await repository.getCategories('es')).map((c) => c.name)).toEqual(['Z']);
   });
 
   it.each([
@@ -102,7 +104,7 @@ describe('FacilitiesRepositoryImpl', () => {
     [new ServerError(), true],
     [new MonitorPlatformError(), false],
   ])('a rating failing with %s reports success: %s', async (error, delivered) => {
-    remote.rating = Result.failure(error);
+    remote.rating = failure(error);
     expect((await repository.postFacilityRating(1, 'ca', 4)).isSuccess).toBe(delivered);
   });
 });

@@ -1,5 +1,5 @@
 import type { Category, Facility, LanguageType, MainError } from '../../domain/models';
-import { Result } from '../../domain/models';
+import { Result, done, failure, success } from '../../domain/models';
 import { FacilitiesRepository } from '../../domain/repositories';
 import type { LocalDatasource } from '../datasources/local/local-datasource';
 import { readOfflineList, storeOfflineRecords } from '../datasources/local/offline-records';
@@ -39,8 +39,8 @@ export class FacilitiesRepositoryImpl extends FacilitiesRepository {
   ): Promise<Result<MainError, void>> {
     const result = await this.remote.postFacilityRating(id, language, value);
     // Without network or with a failing service the rating is dropped silently.
-    if (result.isSuccess || result.error.enableOfflineMode) return Result.done();
-    return Result.failure(result.error);
+    if (result.isSuccess || result.error.enableOfflineMode) return done();
+    return failure(result.error);
   }
 
   /** Read on every call; an unreadable switch means offline. */
@@ -58,10 +58,10 @@ export class FacilitiesRepositoryImpl extends FacilitiesRepository {
     const remote = await download();
     if (remote.isSuccess) {
       await storeOfflineRecords(this.local, fileName, remote.value);
-      return Result.success(remote.value.map((d) => d.toDomain()));
+      return success(remote.value.map((d) => d.toDomain()));
     }
     if (remote.error.enableOfflineMode) return this.offline(fileName, fromJson, remote.error);
-    return Result.failure(remote.error);
+    return failure(remote.error);
   }
 
   private async offline<T, D extends WireRecord<T>>(
@@ -70,6 +70,6 @@ export class FacilitiesRepositoryImpl extends FacilitiesRepository {
     remoteError?: MainError,
   ): Promise<Result<MainError, T[]>> {
     const read = await readOfflineList(this.local, fileName, fromJson, remoteError);
-    return read.isFailure ? Result.failure(read.error) : Result.success(read.value.map((d) => d.toDomain()));
+    return read.isFailure ? failure(read.error) : success(read.value.map((d) => d.toDomain()));
   }
 }

@@ -6,7 +6,7 @@ import type {
   Notice,
   TutorialSteps,
 } from '../../domain/models';
-import { Information, Result } from '../../domain/models';
+import { Information, Result, failure, success } from '../../domain/models';
 import { FestivalRepository } from '../../domain/repositories';
 import type { LocalDatasource } from '../datasources/local/local-datasource';
 import {
@@ -83,9 +83,7 @@ export class FestivalRepositoryImpl extends FestivalRepository {
     const records = await this.listWithCopy(NOTICES_FILE, NoticeDto.fromJson, () =>
       this.remote.getFeaturedNotices(language),
     );
-    return records.isFailure
-      ? Result.failure(records.error)
-      : Result.success(records.value.map((n) => n.toDomain()));
+    return records.isFailure ? failure(records.error) : success(records.value.map((n) => n.toDomain()));
   }
 
   getNews(language: LanguageType): Promise<Result<MainError, Article[]>> {
@@ -100,20 +98,18 @@ export class FestivalRepositoryImpl extends FestivalRepository {
     const records = await this.listWithCopy(INFORMATION_FILE, InformationDto.fromJson, () =>
       this.remote.getInformation(language),
     );
-    return records.isFailure
-      ? Result.failure(records.error)
-      : Result.success(informationFrom(records.value, language));
+    return records.isFailure ? failure(records.error) : success(informationFrom(records.value, language));
   }
 
   async getTutorial(language: LanguageType): Promise<Result<MainError, TutorialSteps>> {
     const remote = await this.remote.getFtpTutorial();
     if (remote.isSuccess) {
       await this.local.saveOfflineFile(remote.value.toJsonString(), TUTORIAL_FILE);
-      return Result.success(remote.value.toDomain(language));
+      return success(remote.value.toDomain(language));
     }
-    if (!remote.error.enableOfflineMode) return Result.failure(remote.error);
+    if (!remote.error.enableOfflineMode) return failure(remote.error);
     const stored = await readOfflineObject(this.local, TUTORIAL_FILE, TutorialStepsDto.fromJson);
-    return stored.isFailure ? Result.failure(stored.error) : Result.success(stored.value.toDomain(language));
+    return stored.isFailure ? failure(stored.error) : success(stored.value.toDomain(language));
   }
 
   async getMapStyles(): Promise<Result<MainError, string>> {
@@ -121,13 +117,13 @@ export class FestivalRepositoryImpl extends FestivalRepository {
     if (remote.isSuccess) {
       // Stored as one JSON string, so reading it back answers the very same text.
       await this.local.saveOfflineFile(JSON.stringify(remote.value), MAP_STYLES_FILE);
-      return Result.success(remote.value);
+      return success(remote.value);
     }
-    if (!remote.error.enableOfflineMode) return Result.failure(remote.error);
+    if (!remote.error.enableOfflineMode) return failure(remote.error);
     const stored = await this.local.getOfflineFile(MAP_STYLES_FILE, 'any');
-    if (stored.isFailure) return Result.failure(stored.error);
+    if (stored.isFailure) return failure(stored.error);
     const value = stored.value;
-    return Result.success(typeof value === 'string' ? value : JSON.stringify(value));
+    return success(typeof value === 'string' ? value : JSON.stringify(value));
   }
 
   /** Remote first; on NoInternet or an ApiError the stored copy, whose own read error is answered. */

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Result } from '../../domain/models';
+import { done, success } from '../../domain/models';
 import { ZeraLogger } from '../../env/zera-logger';
 import { setLogSink, type LogSink } from '../../lib/kivo-services/logger';
+import { until } from '../../testing/until';
 import type { ApiService } from '../api-service';
 import type { LocalDatasource } from '../datasources/local/local-datasource';
 import { DefaultRemoteDatasource } from '../datasources/remote/default-remote-datasource';
-import { FakeBranch, FakeConnectivity, FakeEnv } from '../datasources/remote/testing-fakes';
+import { FakeBranch, FakeConnectivity, FakeEnv } from '../datasources/remote/testing/fakes';
 import { DefaultFirebaseService } from '../services/firebase/default-firebase-service';
-import { ConfigServer, until } from '../services/firebase/local/__fixtures__/config-server';
+import { ConfigServer } from '../services/firebase/local/testing/config-server';
 import {
   LocalFirebaseAnalyticsService,
   LocalFirebaseCrashlyticsService,
@@ -18,6 +19,7 @@ import { LocalJournal } from '../services/firebase/local/local-journal';
 import { LocalFirebaseRemoteConfigService } from '../services/firebase/local/local-remote-config-service';
 import { FetchSseTransport } from '../services/firebase/local/remote-config-transport';
 import { MonitorPlatformRepositoryImpl } from './monitor-platform-repository-impl';
+import { valueOf } from '../../testing/results';
 
 // The whole remote-configuration path of an unconfigured build, against a loopback content service.
 
@@ -73,10 +75,10 @@ describe('remote configuration end to end', () => {
     );
     saved = [];
     const local = {
-      getOfflineFile: async () => Result.success(OFFLINE_SETTINGS),
+      getOfflineFile: async () => success(OFFLINE_SETTINGS),
       saveOfflineFile: async (content: string) => {
         saved.push(content);
-        return Result.done();
+        return done();
       },
     } as unknown as LocalDatasource;
     repo = new MonitorPlatformRepositoryImpl(remote, local);
@@ -90,7 +92,7 @@ describe('remote configuration end to end', () => {
   it('starts from the offline defaults, fetches the served values and follows live updates of watched keys', async () => {
     expect((await repo.init()).isSuccess).toBe(true);
     expect(remoteConfig.getString('configuracio_sftp')).toBe(JSON.stringify(OFFLINE_SETTINGS));
-    expect(repo.readShowFacilitiesRemoteConfig().value).toBe(true);
+    expect(valueOf(repo.readShowFacilitiesRemoteConfig())).toBe(true);
     expect(remoteConfig.getBool('mode_offline')).toBe(false);
     expect(lines).toContain('I/ZeraTav/FirebaseService: Performance collection enabled: true');
 
@@ -102,7 +104,7 @@ describe('remote configuration end to end', () => {
 
     server.set({ show_facilities: false });
     await until(() => saved.length === 2);
-    expect(repo.readShowFacilitiesRemoteConfig().value).toBe(false);
+    expect(valueOf(repo.readShowFacilitiesRemoteConfig())).toBe(false);
 
     // An update of the zoom alone is ignored; its value becomes active with the next activation.
     server.set({ map_zoom_when_unselect: 16 });

@@ -3,15 +3,18 @@ import {
   FileSystemError,
   MonitorPlatformError,
   NoInternet,
-  Result,
   ServerError,
   UnknownAppError,
   type MainError,
+  done,
+  failure,
+  success,
 } from '../../domain/models';
 import type { LocalDatasource } from '../datasources/local/local-datasource';
 import type { RemoteDatasource } from '../datasources/remote/remote-datasource';
 import { FtpConfigDto } from '../dto/ftp/ftp-config-dto';
 import { MonitorPlatformRepositoryImpl } from './monitor-platform-repository-impl';
+import { errorOf } from '../../testing/results';
 
 const SETTINGS = {
   base_url: 'https://files.example.test/tav',
@@ -35,9 +38,7 @@ function fakes(answers: Record<string, unknown> = {}) {
         const answer = answers[name];
         if (typeof answer === 'function') return (answer as (...a: unknown[]) => unknown)(...args);
         if (answer !== undefined) return answer;
-        return name.startsWith('read') || name === 'logCrashlyticsMessage'
-          ? Result.done()
-          : Promise.resolve(Result.done());
+        return name.startsWith('read') || name === 'logCrashlyticsMessage' ? done() : Promise.resolve(done());
       };
     },
   });
@@ -46,11 +47,11 @@ function fakes(answers: Record<string, unknown> = {}) {
   return { calls, repo: new MonitorPlatformRepositoryImpl(remote, local) };
 }
 
-const failing = (error: MainError) => Promise.resolve(Result.failure(error));
+const failing = (error: MainError) => Promise.resolve(failure(error));
 
 describe('monitoring start-up', () => {
   it('initialises Firebase, then the link service, then installs the defaults from the offline settings', async () => {
-    const { calls, repo } = fakes({ getOfflineFile: Promise.resolve(Result.success(SETTINGS)) });
+    const { calls, repo } = fakes({ getOfflineFile: Promise.resolve(success(SETTINGS)) });
     expect((await repo.init()).isSuccess).toBe(true);
     expect(calls.map((c) => c[0])).toEqual([
       'remote.initFirebase',
@@ -73,14 +74,14 @@ describe('monitoring start-up', () => {
     ['the offline copy is missing', { getOfflineFile: failing(new FileSystemError()) }, 'FileSystemError', 3],
     [
       'the offline copy lacks a key',
-      { getOfflineFile: Promise.resolve(Result.success({ base_url: 'x' })) },
+      { getOfflineFile: Promise.resolve(success({ base_url: 'x' })) },
       'MonitorPlatformError',
       3,
     ],
   ])('stops when %s and installs no defaults', async (_case, answers, kind, callCount) => {
     const { calls, repo } = fakes(answers);
     const result = await repo.init();
-    expect(result.error.kind).toBe(kind);
+    expect(errorOf(result).kind).toBe(kind);
     expect(calls).toHaveLength(callCount);
   });
 });
@@ -172,7 +173,7 @@ describe('event catalogue', () => {
     });
     const result = await call(repo);
     expect(result.isSuccess).toBe(succeeds);
-    if (!succeeds) expect(result.error).toBeInstanceOf(MonitorPlatformError);
+    if (!succeeds) expect(errorOf(result)).toBeInstanceOf(MonitorPlatformError);
   });
 });
 
@@ -180,13 +181,13 @@ describe('remote configuration', () => {
   const dto = FtpConfigDto.fromJson(SETTINGS);
 
   it.each([
-    ['the fetch succeeds', Promise.resolve(Result.done())],
+    ['the fetch succeeds', Promise.resolve(done())],
     ['the device is offline', failing(new NoInternet())],
     ['the service did not answer', failing(new ServerError())],
   ])('refreshes the stored settings when %s', async (_case, fetchAnswer) => {
     const { calls, repo } = fakes({
       fetchRemoteConfig: fetchAnswer,
-      readFtpRemoteConfig: Result.success(dto),
+      readFtpRemoteConfig: success(dto),
     });
     expect((await repo.fetchRemoteConfig()).isSuccess).toBe(true);
     expect(calls.find((c) => c[0] === 'local.saveOfflineFile')?.slice(1)).toEqual([
@@ -197,13 +198,13 @@ describe('remote configuration', () => {
 
   it('reports other fetch failures without touching the stored copy', async () => {
     const { calls, repo } = fakes({ fetchRemoteConfig: failing(new MonitorPlatformError()) });
-    expect((await repo.fetchRemoteConfig()).error).toBeInstanceOf(MonitorPlatformError);
+    expect(errorOf(await repo.fetchRemoteConfig())).toBeInstanceOf(MonitorPlatformError);
     expect(calls.map((c) => c[0])).toEqual(['remote.fetchRemoteConfig']);
   });
 
   it('keeps the stored copy when the active settings carry a malformed base address', async () => {
     const bad = FtpConfigDto.fromJson({ ...SETTINGS, base_url: 'not an address' });
-    const { calls, repo } = fakes({ readFtpRemoteConfig: Result.success(bad) });
+    const { calls, repo } = fakes({ readFtpRemoteConfig: success(bad) });
     expect((await repo.fetchRemoteConfig()).isFailure).toBe(true);
     expect(calls.some((c) => c[0] === 'local.saveOfflineFile')).toBe(false);
   });
@@ -211,7 +212,7 @@ describe('remote configuration', () => {
   it('stores the settings again on every relevant live update', async () => {
     let onUpdate: (() => void | Promise<void>) | undefined;
     const { calls, repo } = fakes({
-      readFtpRemoteConfig: Result.success(dto),
+      readFtpRemoteConfig: success(dto),
       listenRemoteConfigUpdates: (cb: () => void) => {
         onUpdate = cb;
         return Promise.resolve();

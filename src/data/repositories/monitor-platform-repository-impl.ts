@@ -5,6 +5,9 @@ import {
   MonitorPlatformError,
   Result,
   type LanguageType,
+  done,
+  failure,
+  success,
 } from '../../domain/models';
 import { MonitorPlatformRepository } from '../../domain/repositories';
 import type { LocalDatasource } from '../datasources/local/local-datasource';
@@ -17,13 +20,13 @@ const monitorError = new MonitorPlatformError();
 
 /** Any failure becomes MonitorPlatformError: callers never show monitoring failures. */
 function asMonitor(result: Result<MainError, void>): Result<MonitorPlatformError, void> {
-  return result.isFailure ? Result.failure(monitorError) : Result.done();
+  return result.isFailure ? failure(monitorError) : done();
 }
 
 /** Offline or an unanswering service is not a monitoring fault: the event is just dropped. */
 function offlineIsDone(result: Result<MainError, void>): Result<MonitorPlatformError, void> {
-  if (result.isSuccess || result.error.enableOfflineMode) return Result.done();
-  return Result.failure(monitorError);
+  if (result.isSuccess || result.error.enableOfflineMode) return done();
+  return failure(monitorError);
 }
 
 /** Analytics, crash reports, remote configuration and push topics, over the remote data source. */
@@ -37,17 +40,17 @@ export class MonitorPlatformRepositoryImpl extends MonitorPlatformRepository {
 
   async init(): Promise<Result<MainError, void>> {
     const firebase = await this.remote.initFirebase();
-    if (firebase.isFailure) return Result.failure(firebase.error);
+    if (firebase.isFailure) return failure(firebase.error);
     const branch = await this.remote.initBranch();
-    if (branch.isFailure) return Result.failure(branch.error);
+    if (branch.isFailure) return failure(branch.error);
     const file = await this.local.getOfflineFile(FTP_CONFIG_FILE, 'object');
-    if (file.isFailure) return Result.failure(file.error);
+    if (file.isFailure) return failure(file.error);
     let settings: FtpConfigDto;
     try {
       settings = FtpConfigDto.fromJson(file.value);
     } catch {
       // A copy that cannot be read leaves the defaults unset; start-up goes on.
-      return Result.failure(monitorError);
+      return failure(monitorError);
     }
     return this.remote.setRemoteConfigDefaults(settings);
   }
@@ -110,7 +113,7 @@ export class MonitorPlatformRepositoryImpl extends MonitorPlatformRepository {
 
   async fetchRemoteConfig(): Promise<Result<MonitorPlatformError, FtpConfig>> {
     const fetched = await this.remote.fetchRemoteConfig();
-    if (fetched.isFailure && !fetched.error.enableOfflineMode) return Result.failure(monitorError);
+    if (fetched.isFailure && !fetched.error.enableOfflineMode) return failure(monitorError);
     return this.refreshStoredSettings();
   }
 
@@ -120,7 +123,7 @@ export class MonitorPlatformRepositoryImpl extends MonitorPlatformRepository {
 
   getInitialMapConfig(): Result<MonitorPlatformError, InitialMapConfig> {
     const read = this.remote.readInitialMapConfigRemoteConfig();
-    return read.isFailure ? Result.failure(read.error) : Result.success(read.value.toDomain());
+    return read.isFailure ? failure(read.error) : success(read.value.toDomain());
   }
 
   listenRemoteConfigUpdates(): void {
@@ -143,7 +146,7 @@ export class MonitorPlatformRepositoryImpl extends MonitorPlatformRepository {
   /** Reads the active settings, stores them as the offline copy (not awaited) and answers them. */
   private refreshStoredSettings(): Result<MonitorPlatformError, FtpConfig> {
     const settings = this.remote.readFtpRemoteConfig();
-    if (settings.isFailure) return Result.failure(settings.error);
+    if (settings.isFailure) return failure(settings.error);
     const domain = settings.value.toDomain();
     // Only settings whose base address is sound replace the device copy.
     if (domain.isSuccess) {

@@ -3,6 +3,7 @@ import { Notice, PreferencesError } from '../../domain/models';
 import type { LocalHarness } from '../services/testing/local-harness';
 import { localHarness } from '../services/testing/local-harness';
 import { PreferencesRepositoryImpl } from './preferences-repository-impl';
+import { errorOf, valueOf } from '../../testing/results';
 
 let h: LocalHarness;
 let repository: PreferencesRepositoryImpl;
@@ -14,13 +15,13 @@ afterEach(() => h.restoreLog());
 
 describe('PreferencesRepositoryImpl', () => {
   it('reads the defaults of a fresh installation', async () => {
-    expect(repository.getLanguage().value).toBe('en');
-    expect((await repository.hasLanguage()).value).toBe(false);
-    expect((await repository.isTutorialDone()).value).toBe(false);
-    expect(repository.isMap3D().value).toBe(false);
-    expect(repository.getReadNotices().value).toEqual([]);
-    expect(repository.getFacilityVisitedState(1).value).toBe(false);
-    expect((await repository.getMessagingTopic('version')).value).toBe('');
+    expect(valueOf(repository.getLanguage())).toBe('en');
+    expect(valueOf(await repository.hasLanguage())).toBe(false);
+    expect(valueOf(await repository.isTutorialDone())).toBe(false);
+    expect(valueOf(repository.isMap3D())).toBe(false);
+    expect(valueOf(repository.getReadNotices())).toEqual([]);
+    expect(valueOf(repository.getFacilityVisitedState(1))).toBe(false);
+    expect(valueOf(await repository.getMessagingTopic('version'))).toBe('');
   });
 
   it.each([
@@ -31,7 +32,7 @@ describe('PreferencesRepositoryImpl', () => {
     ['', 'en'],
   ])('a stored language %s reads as %s', async (stored, expected) => {
     await h.preferences.write('_LANGUAGE', stored, 'text');
-    expect(repository.getLanguage().value).toBe(expected);
+    expect(valueOf(repository.getLanguage())).toBe(expected);
   });
 
   it('stores languages by code, invalid as English', async () => {
@@ -50,21 +51,21 @@ describe('PreferencesRepositoryImpl', () => {
     await repository.saveFacilityVisitedState(7, true);
     expect(h.preferences.read('_FACILITY_DETAIL7', 'bool')).toBe(true);
     expect([
-      repository.getFacilityVisitedState(7).value,
-      repository.getFacilityVisitedState(70).value,
+      valueOf(repository.getFacilityVisitedState(7)),
+      valueOf(repository.getFacilityVisitedState(70)),
     ]).toEqual([true, false]);
   });
 
   it('appends only new notice ids, joined with ###', async () => {
     const a = new Notice('A', 'd1', '');
     const b = new Notice('B', 'd2', '');
-    expect((await repository.setReadNotices([])).value).toBe(true);
+    expect(valueOf(await repository.setReadNotices([]))).toBe(true);
     expect(h.preferences.read('_READ_NOTICES', 'text')).toBe('');
-    expect(repository.getReadNotices().value).toEqual([]);
+    expect(valueOf(repository.getReadNotices())).toEqual([]);
     await repository.setReadNotices([a]);
     await repository.setReadNotices([a, b, b]);
     expect(h.preferences.read('_READ_NOTICES', 'text')).toBe('A_d1###B_d2');
-    expect(repository.getReadNotices().value).toEqual(['A_d1', 'B_d2']);
+    expect(valueOf(repository.getReadNotices())).toEqual(['A_d1', 'B_d2']);
   });
 
   it('two overlapping notice marks keep both ids', async () => {
@@ -72,7 +73,7 @@ describe('PreferencesRepositoryImpl', () => {
       repository.setReadNotices([new Notice('A', '1', '')]),
       repository.setReadNotices([new Notice('B', '2', '')]),
     ]);
-    expect(repository.getReadNotices().value).toEqual(['A_1', 'B_2']);
+    expect(valueOf(repository.getReadNotices())).toEqual(['A_1', 'B_2']);
   });
 
   it('maps topics to their keys and a refused write to PreferencesError', async () => {
@@ -83,16 +84,16 @@ describe('PreferencesRepositoryImpl', () => {
     expect(h.preferences.read('_MESSAGING_TOPIC_VERSION', 'text')).toBe('zeraTav_2.0.1_45_CA');
     expect(h.preferences.read('_MESSAGING_TOPIC_CUSTOM', 'text')).toBe('c');
     await repository.setMap3D(false);
-    expect(repository.isMap3D().value).toBe(false);
+    expect(valueOf(repository.isMap3D())).toBe(false);
     h.store.failWrites = true;
-    expect((await repository.setMap3D(true)).error).toBeInstanceOf(PreferencesError);
-    expect(repository.isMap3D().value).toBe(false);
+    expect(errorOf(await repository.setMap3D(true))).toBeInstanceOf(PreferencesError);
+    expect(valueOf(repository.isMap3D())).toBe(false);
   });
 
   it('passes a read error on', async () => {
     await h.preferences.write('_DIMENSION', 'yes', 'text');
-    expect(repository.isMap3D().error).toBeInstanceOf(PreferencesError);
+    expect(errorOf(repository.isMap3D())).toBeInstanceOf(PreferencesError);
     expect((await repository.completeTutorial()).isSuccess).toBe(true);
-    expect((await repository.isTutorialDone()).value).toBe(true);
+    expect(valueOf(await repository.isTutorialDone())).toBe(true);
   });
 });

@@ -1,5 +1,5 @@
 import type { AppError, LanguageType, MessagingTopicType, Notice } from '../../domain/models';
-import { PreferencesError, Result } from '../../domain/models';
+import { PreferencesError, Result, done, failure, success } from '../../domain/models';
 import { PreferencesRepository } from '../../domain/repositories';
 import type { LocalDatasource } from '../datasources/local/local-datasource';
 import { languageFromText } from '../dto/api/facility-dto';
@@ -39,7 +39,7 @@ export class PreferencesRepositoryImpl extends PreferencesRepository {
 
   getLanguage(): Result<AppError, LanguageType> {
     const read = this.local.readPreferences<string>(PreferenceKeys.language, 'text');
-    return read.isFailure ? Result.failure(read.error) : Result.success(languageFromText(read.value ?? ''));
+    return read.isFailure ? failure(read.error) : success(languageFromText(read.value ?? ''));
   }
 
   setLanguage(language: LanguageType): Promise<Result<AppError, void>> {
@@ -68,9 +68,9 @@ export class PreferencesRepositoryImpl extends PreferencesRepository {
 
   getReadNotices(): Result<AppError, string[]> {
     const read = this.local.readPreferences<string>(PreferenceKeys.readNotices, 'text');
-    if (read.isFailure) return Result.failure(read.error);
+    if (read.isFailure) return failure(read.error);
     // An empty text means no notice seen, not one notice with an empty id.
-    return Result.success(read.value ? read.value.split(NOTICE_SEPARATOR) : []);
+    return success(read.value ? read.value.split(NOTICE_SEPARATOR) : []);
   }
 
   setReadNotices(notices: readonly Notice[]): Promise<Result<AppError, boolean>> {
@@ -90,7 +90,7 @@ export class PreferencesRepositoryImpl extends PreferencesRepository {
 
   async getMessagingTopic(type: MessagingTopicType): Promise<Result<AppError, string>> {
     const read = this.local.readPreferences<string>(TOPIC_KEYS[type], 'text');
-    return read.isFailure ? Result.failure(read.error) : Result.success(read.value ?? '');
+    return read.isFailure ? failure(read.error) : success(read.value ?? '');
   }
 
   setMessagingTopic(topic: string, type: MessagingTopicType): Promise<Result<AppError, void>> {
@@ -99,7 +99,7 @@ export class PreferencesRepositoryImpl extends PreferencesRepository {
 
   private readBool(key: string): Result<AppError, boolean> {
     const read = this.local.readPreferences<boolean>(key, 'bool');
-    return read.isFailure ? Result.failure(read.error) : Result.success(read.value ?? false);
+    return read.isFailure ? failure(read.error) : success(read.value ?? false);
   }
 
   /** A store that reports the write as not done is a PreferencesError. */
@@ -109,7 +109,7 @@ export class PreferencesRepositoryImpl extends PreferencesRepository {
     kind: 'text' | 'bool',
   ): Promise<Result<AppError, void>> {
     const written = await this.local.writePreferences(key, value, kind);
-    if (written.isFailure) return Result.failure(written.error);
-    return written.value ? Result.done() : Result.failure(new PreferencesError());
+    if (written.isFailure) return failure(written.error);
+    return written.value ? done() : failure(new PreferencesError());
   }
 }

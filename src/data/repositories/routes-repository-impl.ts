@@ -1,5 +1,5 @@
 import type { LanguageType, MainError, Route } from '../../domain/models';
-import { NotFoundError, Result } from '../../domain/models';
+import { NotFoundError, Result, done, failure, success } from '../../domain/models';
 import { RoutesRepository } from '../../domain/repositories';
 import type { LocalDatasource } from '../datasources/local/local-datasource';
 import { readOfflineList, storeOfflineRecords } from '../datasources/local/offline-records';
@@ -22,7 +22,7 @@ export class RoutesRepositoryImpl extends RoutesRepository {
       if (remote.isSuccess) {
         // The stored maps keep the ids generated for routes that came without one.
         await storeOfflineRecords(this.local, ROUTES_FILE, remote.value);
-        return Result.success(remote.value.map((r) => r.toDomain()));
+        return success(remote.value.map((r) => r.toDomain()));
       }
       // Unlike the other content, routes fall back to the copy on every kind of failure.
     }
@@ -36,13 +36,13 @@ export class RoutesRepositoryImpl extends RoutesRepository {
   /** Predefined routes win over user routes with the same id; the service is never asked. */
   async getRoute(id: string): Promise<Result<MainError, Route>> {
     const predefined = await this.offlineRoutes();
-    if (predefined.isFailure) return Result.failure(new NotFoundError());
+    if (predefined.isFailure) return failure(new NotFoundError());
     const found = predefined.value.find((r) => r.id === id);
-    if (found) return found.id !== '' ? Result.success(found) : Result.failure(new NotFoundError());
+    if (found) return found.id !== '' ? success(found) : failure(new NotFoundError());
     const user = await this.local.getUserRoutes();
-    if (user.isFailure) return Result.failure(new NotFoundError());
+    if (user.isFailure) return failure(new NotFoundError());
     const own = user.value.find((r) => r.id === id && r.id !== '');
-    return own ? Result.success(own) : Result.failure(new NotFoundError());
+    return own ? success(own) : failure(new NotFoundError());
   }
 
   saveRoute(route: Route): Promise<Result<MainError, void>> {
@@ -51,7 +51,7 @@ export class RoutesRepositoryImpl extends RoutesRepository {
 
   async editRoute(route: Route): Promise<Result<MainError, void>> {
     const result = await this.local.editRoute(route);
-    return result.isSuccess ? Result.done() : Result.failure(result.error);
+    return result.isSuccess ? done() : failure(result.error);
   }
 
   deleteUserRoute(id: string): Promise<Result<MainError, void>> {
@@ -60,6 +60,6 @@ export class RoutesRepositoryImpl extends RoutesRepository {
 
   private async offlineRoutes(): Promise<Result<MainError, Route[]>> {
     const read = await readOfflineList(this.local, ROUTES_FILE, RouteDto.fromJson);
-    return read.isFailure ? Result.failure(read.error) : Result.success(read.value.map((r) => r.toDomain()));
+    return read.isFailure ? failure(read.error) : success(read.value.map((r) => r.toDomain()));
   }
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DeepLinkItem } from '../../domain/models';
 import { openedLinkFromUri } from '../../domain/use-cases/app/deep-link';
 import { shortLinkAddress } from '../datasources/local/default-local-data-source';
+import { valueOf } from '../../testing/results';
 import { withOpenedSiteLink } from './branch-service-common';
 
 const HOST = 'www.site.test';
@@ -28,7 +29,7 @@ describe('app openings by a link of the public site', () => {
     });
     const uri = shortLinkAddress(opened);
     const item = openedLinkFromUri(uri ?? '', [`https://${HOST}`]);
-    expect(item.value.item).toEqual(new DeepLinkItem('facilityDetail', '12', [], ''));
+    expect(valueOf(item).item).toEqual(new DeepLinkItem('facilityDetail', '12', [], ''));
   });
 
   it.each([

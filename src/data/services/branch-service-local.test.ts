@@ -3,6 +3,7 @@ import { DeepLinkItem } from '../../domain/models';
 import { openedLinkFromUri } from '../../domain/use-cases/app/deep-link';
 import { shortLinkAddress } from '../datasources/local/default-local-data-source';
 import { LocalBranchService, type AddressBar } from './branch-service-local';
+import { valueOf } from '../../testing/results';
 
 const HOST = 'www.site.test';
 
@@ -43,8 +44,8 @@ describe('links without a link service', () => {
     // What the stream side and the link processing make of it.
     const uri = shortLinkAddress(events[0] ?? {});
     const opened = openedLinkFromUri(uri ?? '', [`https://${HOST}`]);
-    expect(opened.value.item).toEqual(new DeepLinkItem('route', 'r1', [4, 9, 12], 'Night walk'));
-    expect(opened.value.marketing).toEqual({ campaign: '', source: 'poster', medium: '' });
+    expect(valueOf(opened).item).toEqual(new DeepLinkItem('route', 'r1', [4, 9, 12], 'Night walk'));
+    expect(valueOf(opened).marketing).toEqual({ campaign: '', source: 'poster', medium: '' });
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { describe, expect, it } from 'vitest';
 import { EnvConfig } from '../../env/env';
+import { overrideSettings } from '../../env/settings';
 import type { ZeraLogger } from '../../env/zera-logger';
 import { Logger } from '../../lib/kivo-services/logger';
 import type { KivoCommonModulePlugin, KivoEventChannel } from '../../lib/kivo-common-module/kivo-plugin';
@@ -13,7 +14,7 @@ import {
 } from './firebase/local/local-firebase-services';
 import { LocalJournal } from './firebase/local/local-journal';
 import { LocalFirebaseRemoteConfigService } from './firebase/local/local-remote-config-service';
-import { KivoServiceImpl } from './kivo-service-impl';
+import { KivoServiceImpl, webAppInformation } from './kivo-service-impl';
 
 class EventModule implements KivoCommonModulePlugin {
   private readonly listeners = new Map<KivoEventChannel, (payload: unknown) => void>();
@@ -117,5 +118,14 @@ describe('common module service', () => {
     await service.initialize();
     expect(errors[0]?.[0]).toBe('Error initializing KIVO module');
     await expect(service.appInformation()).rejects.toThrow('not initialised');
+  });
+
+  it("gives the browser substitute the app's name and the build's version", () => {
+    overrideSettings({ VITE_APP_VERSION: '3.1.0', VITE_APP_BUILD: '77' });
+    expect(webAppInformation()).toEqual({
+      appName: 'Zera TAV',
+      appVersionName: '3.1.0',
+      appVersionCode: '77',
+    });
   });
 });

@@ -2,7 +2,7 @@ import type { Env } from '../../env/env';
 import { settings } from '../../env/settings';
 import type { ZeraLogger } from '../../env/zera-logger';
 import { KIVO, type KivoSdk } from '../../lib/kivo-common-module/kivo';
-import type { KivoCommonModulePlugin } from '../../lib/kivo-common-module/kivo-plugin';
+import { kivoCommonModule, type KivoCommonModulePlugin } from '../../lib/kivo-common-module/kivo-plugin';
 import type {
   AppInformation,
   DeviceInformation,
@@ -15,6 +15,12 @@ import { KivoService } from './kivo-service';
 
 const ORIGIN = 'KivoService';
 
+/** What the common module's browser substitute reports for this app: its name and the build's version. */
+export function webAppInformation(): AppInformation {
+  const s = settings();
+  return { appName: 'Zera TAV', appVersionName: s.VITE_APP_VERSION, appVersionCode: s.VITE_APP_BUILD };
+}
+
 /** The common module, with its analytics, error and performance events relayed to Firebase. */
 export class KivoServiceImpl extends KivoService {
   private kivoSdk: KivoSdk | undefined;
@@ -24,7 +30,9 @@ export class KivoServiceImpl extends KivoService {
     private readonly firebase: FirebaseService,
     readonly env: Env,
     private readonly logger: ZeraLogger,
-    private readonly plugin?: KivoCommonModulePlugin,
+    private readonly plugin: KivoCommonModulePlugin = kivoCommonModule({
+      appInformation: webAppInformation(),
+    }),
     private readonly backendEndpoint: string = settings().VITE_KIVO_BACKEND,
   ) {
     super();

@@ -88,15 +88,6 @@ export function parseDecimal(text: string): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-const INTEGER = /^[+-]?\d+$/;
-
-/** A decimal integer text, or undefined. */
-export function parseInteger(text: string): number | undefined {
-  if (!INTEGER.test(text)) return undefined;
-  const n = Number(text);
-  return Number.isSafeInteger(n) ? n : undefined;
-}
-
 /** An absolute http(s) address, normalised as written; undefined when the text is not one. */
 export function parseWebAddress(text: string): string | undefined {
   if (text.trim() !== text || text === '') return undefined;

@@ -35,7 +35,12 @@ import {
   mapPointFromFacility,
   stripHtml,
   type FacilityFields,
+  done,
+  failure,
+  fold,
+  success,
 } from '.';
+import { errorOf, valueOf } from '../../testing/results';
 
 const base: FacilityFields = {
   id: 7,
@@ -58,24 +63,43 @@ const base: FacilityFields = {
 };
 
 describe('Result', () => {
-  it('folds to exactly one side and guards the absent side', () => {
-    const ok = Result.success<number, MonitorPlatformError>(3);
-    const ko = Result.failure<MonitorPlatformError, number>(new MonitorPlatformError());
+  // Returned from a function so that the compiler knows only the declared type, as callers do.
+  type Held = Result<MonitorPlatformError, number>;
+  const sides = (): [Held, Held] => [success(3), failure(new MonitorPlatformError())];
+  const [ok, ko] = sides();
+
+  it('folds to exactly one side', () => {
     expect(
-      ok.fold(
+      fold(
+        ok,
         () => 'e',
         (v) => `v${v}`,
       ),
     ).toBe('v3');
     expect(
-      ko.fold(
+      fold(
+        ko,
         (e) => e.kind,
         () => 'v',
       ),
     ).toBe('MonitorPlatformError');
     expect(ok.isSuccess && !ok.isFailure).toBe(true);
-    expect(() => ok.error).toThrow();
-    expect(() => ko.value).toThrow();
+    expect(done()).toEqual(success(undefined));
+  });
+
+  it('lets only the tested side be read', () => {
+    // @ts-expect-error the side is not known before it is tested
+    expect(ok.value).toBe(3);
+    // @ts-expect-error the side is not known before it is tested
+    expect(ko.error).toBeInstanceOf(MonitorPlatformError);
+    if (ok.isFailure) throw new Error('a success reads as a failure');
+    expect(ok.value).toBe(3);
+    // @ts-expect-error a success holds no error
+    expect(ok.error).toBeUndefined();
+    if (ko.isSuccess) throw new Error('a failure reads as a success');
+    expect(ko.error).toBeInstanceOf(MonitorPlatformError);
+    expect(() => errorOf(ok)).toThrow();
+    expect(() => valueOf(ko)).toThrow();
   });
 });
 
@@ -200,5 +224,15 @@ describe('shared helpers', () => {
     expect(id).toHaveLength(24);
     expect(id).toMatch(/^r_u_[a-z]{20}$/);
     expect(DomainUtils.generateRandomString('r_')).not.toBe(DomainUtils.generateRandomString('r_'));
+  });
+
+  it('derives 20 lowercase letters after the prefix from a seed: the same seed, the same text', () => {
+    const id = DomainUtils.generateStableString('r_', '0\nRuta');
+    expect(id).toMatch(/^r_[a-z]{20}$/);
+    expect(DomainUtils.generateStableString('r_', '0\nRuta')).toBe(id);
+    const others = ['1\nRuta', '0\nRutb', '0\nruta', ''].map((seed) =>
+      DomainUtils.generateStableString('r_', seed),
+    );
+    expect(new Set([id, ...others]).size).toBe(5);
   });
 });

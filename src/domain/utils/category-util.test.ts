@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cat } from '../use-cases/facilities/__fixtures__/fakes';
+import { cat } from '../use-cases/facilities/testing/fakes';
 import { checkIfContainedInCategoryTree } from './category-util';
 
 describe('category membership', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { facility } from '../use-cases/facilities/__fixtures__/fakes';
+import { facility } from '../use-cases/facilities/testing/fakes';
 import {
   compareMarkers,
   markerNumber,

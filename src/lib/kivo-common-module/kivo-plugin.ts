@@ -1,7 +1,6 @@
 import { Device, type DeviceInfo } from '@capacitor/device';
 import { WebPlugin, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { settings } from '../../env/settings';
-import type { KivoLanguage } from './kivo-types';
+import type { AppInformation, KivoLanguage } from './kivo-types';
 
 /** A text answer of the module; the native side wraps it as { value }. */
 export interface KivoTextResult {
@@ -23,18 +22,23 @@ export interface KivoCommonModulePlugin {
   ): Promise<PluginListenerHandle>;
 }
 
-export const KIVO_APP_NAME = 'Zera TAV';
+/** What the browser substitute answers for the app; the native module reads it from the package itself. */
+export interface KivoWebOptions {
+  appInformation: AppInformation;
+  /** The platform's device description; `@capacitor/device` unless given. */
+  deviceInfo?: () => Promise<Pick<DeviceInfo, 'platform' | 'osVersion' | 'model'>>;
+}
 
 /**
- * Stands in for the module where it does not exist (the browser): no update or rating prompts, app
- * information from the build and device information from the platform. It sends no events.
+ * Stands in for the module where it does not exist (the browser): no update or rating prompts, the app
+ * information it is given and device information from the platform. It sends no events.
  */
 export class KivoCommonModuleWeb extends WebPlugin implements KivoCommonModulePlugin {
-  constructor(
-    private readonly deviceInfo: () => Promise<Pick<DeviceInfo, 'platform' | 'osVersion' | 'model'>> = () =>
-      Device.getInfo(),
-  ) {
+  private readonly deviceInfo: NonNullable<KivoWebOptions['deviceInfo']>;
+
+  constructor(private readonly options: KivoWebOptions) {
     super();
+    this.deviceInfo = options.deviceInfo ?? (() => Device.getInfo());
   }
 
   async init(_options: { backendEndpoint: string }): Promise<unknown> {
@@ -47,14 +51,8 @@ export class KivoCommonModuleWeb extends WebPlugin implements KivoCommonModulePl
     return { value: 'DISMISSED' };
   }
   async appInformation(): Promise<KivoTextResult> {
-    const s = settings();
-    return {
-      value: JSON.stringify({
-        appName: KIVO_APP_NAME,
-        appVersionName: s.VITE_APP_VERSION,
-        appVersionCode: s.VITE_APP_BUILD,
-      }),
-    };
+    const { appName, appVersionName, appVersionCode } = this.options.appInformation;
+    return { value: JSON.stringify({ appName, appVersionName, appVersionCode }) };
   }
   async deviceInformation(): Promise<KivoTextResult> {
     const info = await this.deviceInfo();
@@ -68,6 +66,14 @@ export class KivoCommonModuleWeb extends WebPlugin implements KivoCommonModulePl
   }
 }
 
-export const KivoCommonModule = registerPlugin<KivoCommonModulePlugin>('KivoCommonModule', {
-  web: () => new KivoCommonModuleWeb(),
-});
+let registered: KivoCommonModulePlugin | undefined;
+
+/**
+ * The platform's common module, or in the browser the substitute answering with `web`. A plugin is
+ * registered once per run, so the first call's options stand.
+ */
+export function kivoCommonModule(web: KivoWebOptions): KivoCommonModulePlugin {
+  return (registered ??= registerPlugin<KivoCommonModulePlugin>('KivoCommonModule', {
+    web: () => new KivoCommonModuleWeb(web),
+  }));
+}

@@ -1,6 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { describe, expect, it } from 'vitest';
-import { overrideSettings } from '../../env/settings';
 import { KIVO } from './kivo';
 import {
   KivoCommonModuleWeb,
@@ -120,8 +119,10 @@ describe('common module client', () => {
 
 describe('browser substitute', () => {
   it('dismisses prompts and reports the build and the device', async () => {
-    overrideSettings({ VITE_APP_VERSION: '3.1.0', VITE_APP_BUILD: '77' });
-    const web = new KivoCommonModuleWeb(async () => ({ platform: 'web', osVersion: '14.0', model: 'Pixel' }));
+    const web = new KivoCommonModuleWeb({
+      appInformation: { appName: 'Zera TAV', appVersionName: '3.1.0', appVersionCode: '77' },
+      deviceInfo: async () => ({ platform: 'web', osVersion: '14.0', model: 'Pixel' }),
+    });
     const sdk = await KIVO.init({ backendEndpoint: 'x', ...noop }, web);
     expect(await sdk.versionControl('ca')).toBe('DISMISSED');
     expect(await sdk.rating('ca')).toBe('DISMISSED');

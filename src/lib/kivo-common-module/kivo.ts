@@ -1,5 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { KivoCommonModule, type KivoCommonModulePlugin, type KivoTextResult } from './kivo-plugin';
+import type { KivoCommonModulePlugin, KivoTextResult } from './kivo-plugin';
 import {
   RATING_CONTROL_RESPONSES,
   VERSION_CONTROL_RESPONSES,
@@ -136,7 +136,7 @@ export class KivoSdk {
 
 /** The app-side API of the maker's common native module. */
 export const KIVO = {
-  async init(options: KivoInitOptions, plugin: KivoCommonModulePlugin = KivoCommonModule): Promise<KivoSdk> {
+  async init(options: KivoInitOptions, plugin: KivoCommonModulePlugin): Promise<KivoSdk> {
     await plugin.init({ backendEndpoint: options.backendEndpoint });
     const relay =
       <T>(read: (payload: unknown) => T | undefined, deliver: (event: T) => void) =>

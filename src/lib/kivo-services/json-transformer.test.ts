@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LanguageType } from '../../domain/models';
 import { DtoParseError, JsonTransformer } from './json-transformer';
 import { setLogSink, type LogSink } from './logger';
 import { MultiLanguageDto } from './multi-language-dto';
@@ -75,8 +74,8 @@ describe('MultiLanguageDto', () => {
     const country = MultiLanguageDto.fromMapWithCountry({ en_EN: 'Hi', ca_CA: 'Hola', es: 'ignored' });
     expect(country.toMapWithCountry()).toEqual({ es_ES: '', ca_CA: 'Hola', en_EN: 'Hi' });
     expect(Object.keys(country.toMap())).toEqual(['es', 'ca', 'en']);
-    expect(country.textFor(LanguageType.en)).toBe('Hi');
-    expect(country.textFor(LanguageType.invalid)).toBe('');
+    expect(country.textFor('en')).toBe('Hi');
+    expect(country.textFor('invalid')).toBe('');
     expect(String(plain)).toBe('MultiLanguageDto(es: Hola, ca: , en: )');
     expect(() => MultiLanguageDto.fromMap({ es: 3 })).toThrow(DtoParseError);
   });

@@ -61,7 +61,7 @@ export const JsonTransformer = {
    */
   verifyList<T = unknown>(
     value: unknown,
-    fromJson?: (json: JsonMap) => T,
+    fromJson?: (json: JsonMap, index: number) => T,
     isItem?: (item: unknown) => item is T,
   ): T[] {
     if (value !== undefined && value !== null && !Array.isArray(value)) {
@@ -79,7 +79,7 @@ export const JsonTransformer = {
       if (fromJson) {
         if (!isJsonMap(element))
           throw new DtoParseError(`list element ${index} is ${jsonTypeName(element)}, not an object`);
-        item = fromJson(element);
+        item = fromJson(element, index);
       }
       if (isItem && !isItem(item)) throw new DtoParseError(`list element ${index} is of the wrong type`);
       return item as T;

@@ -13,6 +13,11 @@ export function setLogSink(next: LogSink): LogSink {
   return previous;
 }
 
+/** The stack text of a thrown value, when it is an Error that has one. */
+export function stackOf(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
+}
+
 function errorTypeName(error: unknown): string {
   if (error === null) return 'Null';
   if (error === undefined) return 'Null';

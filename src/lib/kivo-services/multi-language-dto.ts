@@ -1,4 +1,3 @@
-import { LanguageType } from '../../domain/models';
 import { DtoParseError, isJsonMap, jsonTypeName, type JsonMap } from './json-transformer';
 
 function textAt(map: JsonMap, key: string): string {
@@ -41,14 +40,14 @@ export class MultiLanguageDto {
     return { es_ES: this.es, ca_CA: this.ca, en_EN: this.en };
   }
 
-  /** The text of a language; there is none for `invalid`. */
-  textFor(language: LanguageType): string {
+  /** The text of a language code ("ca", "es", "en"); there is none for any other code. */
+  textFor(language: string): string {
     switch (language) {
-      case LanguageType.ca:
+      case 'ca':
         return this.ca;
-      case LanguageType.es:
+      case 'es':
         return this.es;
-      case LanguageType.en:
+      case 'en':
         return this.en;
       default:
         return '';

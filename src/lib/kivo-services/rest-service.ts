@@ -1,9 +1,12 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
-import { Result } from '../../domain/models';
 import { decodeUtf8Strict, JsonTransformer } from './json-transformer';
-import { KivoServicesLogger, type Logger } from './logger';
+import { KivoServicesLogger, stackOf, type Logger } from './logger';
 
 export type HeaderMap = Record<string, string>;
+
+/** An exchange's outcome: the decoded body of an accepted answer, or the converted failure. */
+export type RestOutcome<E> =
+  { readonly ok: true; readonly data: unknown } | { readonly ok: false; readonly error: E };
 
 /** One outgoing exchange as the interceptors see it. */
 export interface RestRequest {
@@ -124,7 +127,7 @@ function isAbsoluteAddress(uri: string): boolean {
 }
 
 /**
- * A JSON-over-HTTP client that reports every exchange as a Result.
+ * A JSON-over-HTTP client that reports every exchange as an outcome, never as an exception.
  *
  * Time-outs: the client has a single `timeout`. It carries the receive time-out (idle socket time on Node,
  * whole exchange in browsers). Connecting and sending are bounded together by an overall deadline of
@@ -168,11 +171,11 @@ export class RestService<E> {
     });
   }
 
-  get(uri: string, headers?: HeaderMap): Promise<Result<E, unknown>> {
+  get(uri: string, headers?: HeaderMap): Promise<RestOutcome<E>> {
     return this.exchange('GET', uri, headers);
   }
 
-  post(uri: string, headers?: HeaderMap): Promise<Result<E, unknown>> {
+  post(uri: string, headers?: HeaderMap): Promise<RestOutcome<E>> {
     return this.exchange('POST', uri, headers);
   }
 
@@ -180,7 +183,7 @@ export class RestService<E> {
     method: string,
     uri: string,
     headers: HeaderMap | undefined,
-  ): Promise<Result<E, unknown>> {
+  ): Promise<RestOutcome<E>> {
     const request: RestRequest = {
       method,
       uri,
@@ -196,12 +199,12 @@ export class RestService<E> {
         if (!(e instanceof RestException)) throw e;
         for (const interceptor of this.interceptors) await interceptor.onError?.(e);
         this.logger.logError(`${e.name} on uri ${uri}`, this.className, e, e.stack);
-        return Result.failure(this.errorConverter(e));
+        return { ok: false, error: this.errorConverter(e) };
       }
       for (const interceptor of this.interceptors) await interceptor.onResponse?.(response);
-      return Result.success(response.data);
+      return { ok: true, data: response.data };
     } catch (e) {
-      this.logger.logError('Unknown exception', this.className, e, e instanceof Error ? e.stack : undefined);
+      this.logger.logError('Unknown exception', this.className, e, stackOf(e));
       throw e;
     }
   }

@@ -8,7 +8,11 @@ export class StatusBaseDto<T> {
   ) {}
 
   /** Throws DtoParseError when the envelope is not an object or its "status" is not an integer. */
-  static fromJson<T>(json: unknown, fromJson: (json: JsonMap) => T, key: string): StatusBaseDto<T> {
+  static fromJson<T>(
+    json: unknown,
+    fromJson: (json: JsonMap, index: number) => T,
+    key: string,
+  ): StatusBaseDto<T> {
     if (!isJsonMap(json)) throw new DtoParseError('envelope is not an object');
     const items = JsonTransformer.verifyList(json[key], fromJson);
     const status = json['status'];

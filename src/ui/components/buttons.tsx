@@ -1,9 +1,9 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { t } from '../../env/i18n';
-import { sl } from '../../di/registry';
 import { MainNavigator } from '../navigation/main-navigator';
 import { Palette } from '../styles/palette';
 import { TextStyles, useBoldText, textCss } from '../styles/text-styles';
+import { useService } from '../utils/use-service';
 import { KivoFocusBorder } from './kivo-focus-border';
 import { SvgIcon } from './svg-icon';
 
@@ -176,25 +176,27 @@ export function BackArrowButton({
   color?: string;
   onPress?: () => void;
 }) {
+  const navigator = useService(MainNavigator);
   return (
     <ButtonIconTransparent
       icon="icon-fletxa-esquerra"
       label={t('components.back')}
       color={color}
       size={24}
-      onPress={onPress ?? (() => sl.get(MainNavigator).pop())}
+      onPress={onPress ?? (() => navigator.pop())}
     />
   );
 }
 
 export function CloseCrossButton({ onPress }: { onPress?: () => void }) {
+  const navigator = useService(MainNavigator);
   return (
     <ButtonIconTransparent
       icon="icon-creu"
       label={t('components.close')}
       color={Palette.accent}
       size={24}
-      onPress={onPress ?? (() => sl.get(MainNavigator).pop())}
+      onPress={onPress ?? (() => navigator.pop())}
     />
   );
 }

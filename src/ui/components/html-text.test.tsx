@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { sl } from '../../di/registry';
 import { UrlLauncherService } from '../../domain/use-cases/app/url-launcher';
-import fixtures from './fixtures/dompurify-fixtures.mjs';
+import fixtures from './testing/dompurify-fixtures.mjs';
 import { HtmlText, htmlAccessibilityText, plainTextOf } from './html-text';
 
 class RecordingLauncher extends UrlLauncherService {

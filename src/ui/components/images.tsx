@@ -1,6 +1,7 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { sl } from '../../di/registry';
 import { Env, EnvConfig } from '../../env/env';
+import { mediaAuthorizationFor } from '../../env/media-authorization';
 import { assetUrl } from '../utils/asset-url';
 import { uiLogger } from '../utils/ui-logger';
 import { LoadingCircle } from './loading-circle';
@@ -49,20 +50,6 @@ export function isImageUrl(url: string): boolean {
   return lower.includes('.jpg') || lower.includes('.jpeg') || lower.includes('.png');
 }
 
-/**
- * The media credentials travel only where they cannot be read on the way: https, or the device itself
- * (the local sample service). Other addresses are fetched without them.
- */
-export function mayCarryCredentials(url: string): boolean {
-  try {
-    const u = new URL(url);
-    if (u.protocol === 'https:') return true;
-    return u.protocol === 'http:' && ['127.0.0.1', 'localhost', '[::1]'].includes(u.hostname);
-  } catch {
-    return false;
-  }
-}
-
 export type Progress = (received: number, total: number | undefined) => void;
 
 /** The value the progress circle shows: a fraction when the total is known and plausible, else none. */
@@ -71,9 +58,11 @@ export function progressValue(received: number, total: number | undefined): numb
   return received / total;
 }
 
-function credentialsHeader(): Record<string, string> {
+/** The media credentials for the content service's own media hosts only; other hosts get none. */
+function mediaHeaders(url: string): Record<string, string> {
   const env = sl.isRegistered(Env) ? sl.get(Env) : new EnvConfig();
-  return env.headers;
+  const authorization = mediaAuthorizationFor(url, env);
+  return authorization ? { authorization } : {};
 }
 
 /** Downloaded pictures by address, as blob addresses, for the whole run. */
@@ -84,7 +73,7 @@ async function download(url: string, onProgress: Progress): Promise<string> {
   if (u.protocol !== 'http:' && u.protocol !== 'https:')
     throw new Error(`unsupported address scheme ${u.protocol}`);
   const response = await fetch(url, {
-    headers: mayCarryCredentials(url) ? credentialsHeader() : {},
+    headers: mediaHeaders(url),
     credentials: 'omit',
   });
   if (!response.ok) throw new Error(`HTTP ${response.status}`);

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { MainError } from '../../domain/models';
-import { messageForError } from '../../env/error-messages';
+import { messageForError } from '../utils/error-messages';
 import { Palette } from '../styles/palette';
 import { textCss, TextStyles, useBoldText } from '../styles/text-styles';
 import { BoxSpacer } from './layout';

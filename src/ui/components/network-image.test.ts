@@ -1,10 +1,13 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { isImageUrl, loadNetworkImage, mayCarryCredentials, progressValue } from './images';
+import { overrideSettings, settings } from '../../env/settings';
+import { isImageUrl, loadNetworkImage, progressValue } from './images';
 
 let server: Server;
 let base = '';
+let port = 0;
+const hosts = settings().VITE_MEDIA_HOSTS;
 const seen: { url: string; headers: IncomingHttpHeaders }[] = [];
 const BODY = Buffer.alloc(40_000, 7);
 
@@ -21,9 +24,15 @@ beforeAll(async () => {
     setTimeout(() => res.end(BODY.subarray(20_000)), 20);
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  port = (server.address() as AddressInfo).port;
+  base = `http://127.0.0.1:${port}`;
+  // This server stands for the content service's media host.
+  overrideSettings({ VITE_MEDIA_HOSTS: [`127.0.0.1:${port}`] });
 });
-afterAll(() => new Promise<void>((r) => server.close(() => r())));
+afterAll(async () => {
+  overrideSettings({ VITE_MEDIA_HOSTS: hosts });
+  await new Promise<void>((r) => server.close(() => r()));
+});
 
 describe('picture addresses', () => {
   it.each([
@@ -35,17 +44,6 @@ describe('picture addresses', () => {
     ['https://m.example.org/d.gif', false],
   ])('%s is a picture: %s', (url, expected) => {
     expect(isImageUrl(url)).toBe(expected);
-  });
-
-  it.each([
-    ['https://media.example.org/a.jpg', true],
-    ['http://127.0.0.1:8787/media/a.jpg', true],
-    ['http://localhost/a.jpg', true],
-    ['http://media.example.org/a.jpg', false],
-    ['ftp://media.example.org/a.jpg', false],
-    ['not a url .jpg', false],
-  ])('credentials may travel to %s: %s', (url, expected) => {
-    expect(mayCarryCredentials(url)).toBe(expected);
   });
 
   it.each([
@@ -71,6 +69,15 @@ describe('loadNetworkImage', () => {
     const again = await loadNetworkImage(url);
     expect(again).toBe(src);
     expect(seen.filter((s) => s.url === '/media/pic.JPG')).toHaveLength(1);
+  });
+
+  it('sends no credentials to a host that is not the media host', async () => {
+    // The same server under another name: what counts is the host the address names.
+    const url = `http://localhost:${port}/media/elsewhere.jpg`;
+    expect(await loadNetworkImage(url)).toMatch(/^blob:/);
+    const request = seen.find((s) => s.url === '/media/elsewhere.jpg');
+    expect(request).toBeDefined();
+    expect(request?.headers.authorization).toBeUndefined();
   });
 
   it('fails on an error status and tries again next time', async () => {

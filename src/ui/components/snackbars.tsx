@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { MainError } from '../../domain/models';
 import type { SnackbarHost } from '../../domain/use-cases/app/snackbar-host';
-import { messageForError } from '../../env/error-messages';
+import { messageForError } from '../utils/error-messages';
 import { textCss, TextStyles, useBoldText } from '../styles/text-styles';
 
 export const ERROR_SNACKBAR_MS = 7000;

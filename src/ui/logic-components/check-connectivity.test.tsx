@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { sl } from '../../di/registry';
-import { Result, type AppError } from '../../domain/models';
+import { success } from '../../domain/models';
 import type { AppRepository } from '../../domain/repositories';
 import { GetConnectivityStatusUseCase } from '../../domain/use-cases/app/get-connectivity-status-use-case';
 import { StreamConnectivityStatusUseCase } from '../../domain/use-cases/app/stream-connectivity-status-use-case';
@@ -13,8 +13,8 @@ let statuses: Subject<boolean>;
 
 function fakeRepository(connected: boolean): AppRepository {
   return {
-    hasConnectivity: () => Result.success<boolean, AppError>(connected),
-    getConnectivityStatus: () => Result.success(statuses.asObservable()),
+    hasConnectivity: () => success(connected),
+    getConnectivityStatus: () => success(statuses.asObservable()),
   } as unknown as AppRepository;
 }
 

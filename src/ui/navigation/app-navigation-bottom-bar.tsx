@@ -1,6 +1,5 @@
 import { IonTabBar, IonTabButton } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { sl } from '../../di/registry';
 import { MonitorPlatformRepository } from '../../domain/repositories';
 import { DeterminePendingToReadNoticesUseCase } from '../../domain/use-cases/more/determine-pending-to-read-notices-use-case';
 import { t } from '../../env/i18n';
@@ -10,16 +9,19 @@ import { Palette } from '../styles/palette';
 import { TextStyles, textCss, useBoldText } from '../styles/text-styles';
 import { APP_NAVIGATION_ITEMS, type AppNavigationItem } from './app-navigation-items';
 import { SHELL_BRANCHES, branchOf } from './routes';
-import { mainNavigator, useCurrentPath } from './use-navigator';
+import { useOptionalService, useService } from '../utils/use-service';
+import { MainNavigator } from './main-navigator';
+import { useCurrentPath } from './use-navigator';
 
 /** True while the latest value of the pending-notices stream since mount is true. */
 function usePendingNotices(enabled: boolean): boolean {
   const [pending, setPending] = useState(false);
+  const notices = useOptionalService(DeterminePendingToReadNoticesUseCase);
   useEffect(() => {
-    if (!enabled || !sl.isRegistered(DeterminePendingToReadNoticesUseCase)) return;
-    const sub = sl.get(DeterminePendingToReadNoticesUseCase).stream.subscribe((v) => setPending(v));
+    if (!enabled || !notices) return;
+    const sub = notices.stream.subscribe((v) => setPending(v));
     return () => sub.unsubscribe();
-  }, [enabled]);
+  }, [enabled, notices]);
   return pending;
 }
 
@@ -53,12 +55,8 @@ export function ButtonBottomNavBar({ icon, label, tooltip, selected, badge }: Bu
   );
 }
 
-function logTap(item: AppNavigationItem): void {
-  if (!sl.isRegistered(MonitorPlatformRepository)) return;
-  void sl
-    .get(MonitorPlatformRepository)
-    .logEventPressButton(item.event)
-    .catch(() => undefined);
+function logTap(monitor: MonitorPlatformRepository | undefined, item: AppNavigationItem): void {
+  void monitor?.logEventPressButton(item.event).catch(() => undefined);
 }
 
 export interface AppNavigationBottomBarProps {
@@ -75,8 +73,10 @@ export interface AppNavigationBottomBarProps {
  */
 export function AppNavigationBottomBar({ currentIndex, hidden = false, onTap }: AppNavigationBottomBarProps) {
   const path = useCurrentPath();
+  const navigator = useService(MainNavigator);
+  const monitor = useOptionalService(MonitorPlatformRepository);
   const inShell = branchOf(path) !== undefined;
-  const selectedIndex = currentIndex ?? branchOf(path) ?? mainNavigator().selectedBranch();
+  const selectedIndex = currentIndex ?? branchOf(path) ?? navigator.selectedBranch();
   const pending = usePendingNotices(APP_NAVIGATION_ITEMS.some((i) => i.showsBadge));
   return (
     <IonTabBar
@@ -98,7 +98,7 @@ export function AppNavigationBottomBar({ currentIndex, hidden = false, onTap }: 
             aria-label={label}
             aria-selected={selected ? 'true' : 'false'}
             onClick={() => {
-              logTap(item);
+              logTap(monitor, item);
               onTap(index, item.path);
             }}
           >

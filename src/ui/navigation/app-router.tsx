@@ -11,12 +11,12 @@ import {
   type ReactNode,
 } from 'react';
 import { Navigate, Route, useLocation, useParams } from 'react-router-dom';
-import { sl } from '../../di/registry';
 import { settings } from '../../env/settings';
 import { SplashScreen } from '../screens/splash/splash-screen';
 import { TutorialScreen } from '../screens/tutorial/tutorial-screen';
 import { HomeScreen } from '../screens/home/home-screen';
 import { AppLifecycleService } from '../services/app-lifecycle-service';
+import { useService } from '../utils/use-service';
 import { AppExitHandlerScope } from './app-exit-handler-scope';
 import { AppNavigationBottomBar } from './app-navigation-bottom-bar';
 import { handleBackKey } from './back-key';
@@ -36,6 +36,7 @@ function NavigatorBinder({ navigator }: { navigator: MainNavigator }) {
   const live = useRef({ ionRouter, nav });
   live.current = { ionRouter, nav };
   const initialPath = useRef(location.pathname);
+  const lifecycle = useService(AppLifecycleService);
 
   useEffect(() => {
     const driver: RouterDriver = {
@@ -64,16 +65,17 @@ function NavigatorBinder({ navigator }: { navigator: MainNavigator }) {
     navigator.locationChanged(location.pathname);
   }, [navigator, location.pathname]);
 
-  useEffect(() => {
-    const lifecycle = sl.get(AppLifecycleService);
-    return lifecycle.onBackButton(() => void handleBackKey(navigator, () => lifecycle.exitApp()));
-  }, [navigator]);
+  useEffect(
+    () => lifecycle.onBackButton(() => void handleBackKey(navigator, () => lifecycle.exitApp())),
+    [navigator, lifecycle],
+  );
 
   return null;
 }
 
 function TutorialRoute() {
-  const [fromSplash] = useState(() => sl.get(MainNavigator).extraFor(RoutePaths.tutorial) === true);
+  const navigator = useService(MainNavigator);
+  const [fromSplash] = useState(() => navigator.extraFor(RoutePaths.tutorial) === true);
   return <TutorialScreen fromSplash={fromSplash} />;
 }
 
@@ -107,7 +109,7 @@ function TabRoot({ children }: { children: ReactElement }) {
  * screen with the bar hidden, as pages above the shell.
  */
 export function AppRouter() {
-  const navigator = sl.get(MainNavigator);
+  const navigator = useService(MainNavigator);
   const showcase = settings().VITE_TEST_HOOKS;
   return (
     <IonReactRouter>
@@ -222,7 +224,7 @@ export function AppRouter() {
 
 /** The shell: the routes' outlet above the bottom bar, which shows only on tab locations without a keyboard. */
 function NavigationScreenWithNavBar({ children }: { children: ReactNode }) {
-  const navigator = sl.get(MainNavigator);
+  const navigator = useService(MainNavigator);
   const [keyboard, setKeyboard] = useState(false);
   useEffect(() => {
     // The visual viewport shrinks while the on-screen keyboard shows.

@@ -1,3 +1,5 @@
+import { parseInteger } from '../../domain/utils/integer-util';
+
 /** Route paths, names and shell branches of the application. */
 
 export const RoutePaths = {
@@ -121,9 +123,7 @@ export function normalise(path: string): string {
 
 /** A path parameter that must be a decimal integer; anything else yields undefined. */
 export function parseIntegerParam(value: string | undefined): number | undefined {
-  if (value === undefined || !/^-?\d+$/.test(value)) return undefined;
-  const n = Number(value);
-  return Number.isSafeInteger(n) ? n : undefined;
+  return parseInteger(value);
 }
 
 /** The facilities list's extra value: a list of filter names; anything else counts as no filters. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Result } from '../../domain/models';
+import { done } from '../../domain/models';
 import type { MonitorPlatformRepository } from '../../domain/repositories';
 import { AnalyticsRouteObserver } from './analytics-route-observer';
 
@@ -11,7 +11,7 @@ describe('screen tracking', () => {
   ])('a pushed route named %j is tracked as %s', (name, tracked) => {
     const screens: string[] = [];
     const monitor = {
-      logAnalyticsCurrentScreen: async (screen: string) => (screens.push(screen), Result.done()),
+      logAnalyticsCurrentScreen: async (screen: string) => (screens.push(screen), done()),
     } as unknown as MonitorPlatformRepository;
     new AnalyticsRouteObserver(monitor).didPush(name);
     expect(screens).toEqual([tracked]);

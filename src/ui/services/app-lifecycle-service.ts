@@ -1,6 +1,3 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
-
 /** The application's lifecycle and system back key, as the platform reports them. */
 export abstract class AppLifecycleService {
   /** Calls `listener` each time the application comes to the foreground. */
@@ -9,24 +6,4 @@ export abstract class AppLifecycleService {
   abstract onBackButton(listener: () => void): () => void;
   /** Closes the application at once. */
   abstract exitApp(): void;
-}
-
-export class CapacitorAppLifecycleService extends AppLifecycleService {
-  onForeground(listener: () => void): () => void {
-    const handle = App.addListener('appStateChange', ({ isActive }) => {
-      if (isActive) listener();
-    });
-    return () => void handle.then((h) => h.remove());
-  }
-
-  onBackButton(listener: () => void): () => void {
-    if (!Capacitor.isNativePlatform()) return () => undefined;
-    const handle = App.addListener('backButton', () => listener());
-    return () => void handle.then((h) => h.remove());
-  }
-
-  exitApp(): void {
-    // The web has no application to close; only native platforms implement it.
-    if (Capacitor.isNativePlatform()) void App.exitApp();
-  }
 }

@@ -15,6 +15,7 @@ import {
 import { GeolocationDto } from '../../dto/app/device-dtos';
 import type { LocalHarness } from '../../services/testing/local-harness';
 import { localHarness } from '../../services/testing/local-harness';
+import { errorOf, valueOf } from '../../../testing/results';
 
 const DEVICE = 'offline/jenkins/facilities.json';
 const ASSET = 'assets/offline/jenkins/facilities.json';
@@ -37,7 +38,7 @@ describe('offline files', () => {
   it('answers a good device copy without touching the packaged copy', async () => {
     h.fileSystem.files.set(DEVICE, '[{"nid":2}]');
     const result = await h.local.getOfflineFile('facilities.json', 'list');
-    expect(result.value).toEqual([{ nid: 2 }]);
+    expect(valueOf(result)).toEqual([{ nid: 2 }]);
     expect(h.fileSystem.writes).toBe(0);
   });
 
@@ -45,7 +46,7 @@ describe('offline files', () => {
     if (device !== undefined) h.fileSystem.files.set(DEVICE, device);
     h.fileSystem.assets.set(ASSET, PACKAGED);
     const result = await h.local.getOfflineFile('facilities.json', 'list');
-    expect(result.value).toEqual([{ nid: 1 }]);
+    expect(valueOf(result)).toEqual([{ nid: 1 }]);
     expect(h.fileSystem.files.get(DEVICE)).toBe(PACKAGED);
     expect(h.errorLines()).toEqual([]);
   });
@@ -55,7 +56,7 @@ describe('offline files', () => {
     async (_n, device) => {
       if (device !== undefined) h.fileSystem.files.set(DEVICE, device);
       const result = await h.local.getOfflineFile('facilities.json', 'list');
-      expect(result.error).toBeInstanceOf(FileSystemError);
+      expect(errorOf(result)).toBeInstanceOf(FileSystemError);
       expect(h.errorLines()).toHaveLength(1);
       expect(h.errorLines()[0]).toMatch(
         /^E\/ZeraTav\/DefaultLocalDataSource: Error getting offline file from local file system/,
@@ -67,7 +68,7 @@ describe('offline files', () => {
   it('never installs a malformed packaged copy', async () => {
     h.fileSystem.files.set(DEVICE, '{"x":1}');
     h.fileSystem.assets.set(ASSET, '[{"nid":');
-    expect((await h.local.getOfflineFile('facilities.json', 'list')).error).toBeInstanceOf(FileSystemError);
+    expect(errorOf(await h.local.getOfflineFile('facilities.json', 'list'))).toBeInstanceOf(FileSystemError);
     expect(h.fileSystem.files.get(DEVICE)).toBe('{"x":1}');
   });
 
@@ -78,14 +79,14 @@ describe('offline files', () => {
       for (const r of value as { nid: unknown }[])
         if (typeof r.nid !== 'number') throw new Error('bad record');
     };
-    expect((await h.local.getOfflineFile('facilities.json', 'list', check)).value).toEqual([{ nid: 1 }]);
+    expect(valueOf(await h.local.getOfflineFile('facilities.json', 'list', check))).toEqual([{ nid: 1 }]);
   });
 
   it('fails reading when the packaged copy cannot be installed (read-only folder)', async () => {
     h.fileSystem.assets.set(ASSET, PACKAGED);
     h.fileSystem.readOnly = true;
     const result = await h.local.getOfflineFile('facilities.json', 'list');
-    expect(result.error).toBeInstanceOf(FileSystemError);
+    expect(errorOf(result)).toBeInstanceOf(FileSystemError);
     expect(h.errorLines()[0]).toContain('Error saving offline file to local file system');
   });
 
@@ -93,7 +94,7 @@ describe('offline files', () => {
     await h.local.saveOfflineFile('[1]', 'routes.json');
     h.fileSystem.readOnly = true;
     const result = await h.local.saveOfflineFile('[2]', 'routes.json');
-    expect(result.error).toBeInstanceOf(FileSystemError);
+    expect(errorOf(result)).toBeInstanceOf(FileSystemError);
     expect(h.fileSystem.files.get('offline/jenkins/routes.json')).toBe('[1]');
     expect(h.errorLines()[0]).toContain(
       'DefaultLocalDataSource: Error saving offline file to local file system',
@@ -103,17 +104,17 @@ describe('offline files', () => {
   it('reads objects and any value with their shapes', async () => {
     h.fileSystem.files.set('offline/jenkins/app_config.json', '[]');
     h.fileSystem.assets.set('assets/offline/jenkins/app_config.json', '{"webs":[]}');
-    expect((await h.local.getOfflineFile('app_config.json', 'object')).value).toEqual({ webs: [] });
+    expect(valueOf(await h.local.getOfflineFile('app_config.json', 'object'))).toEqual({ webs: [] });
     h.fileSystem.files.set('offline/jenkins/mapbox_tiles.json', '"style"');
-    expect((await h.local.getOfflineFile('mapbox_tiles.json', 'any')).value).toBe('style');
+    expect(valueOf(await h.local.getOfflineFile('mapbox_tiles.json', 'any'))).toBe('style');
   });
 });
 
 describe('preferences', () => {
   it('reports a read of another kind as PreferencesError with the key in the log', async () => {
     await h.local.writePreferences('_TUTORIAL', true, 'bool');
-    expect(h.local.readPreferences('_TUTORIAL', 'bool').value).toBe(true);
-    expect(h.local.readPreferences('_TUTORIAL', 'text').error).toBeInstanceOf(PreferencesError);
+    expect(valueOf(h.local.readPreferences('_TUTORIAL', 'bool'))).toBe(true);
+    expect(errorOf(h.local.readPreferences('_TUTORIAL', 'text'))).toBeInstanceOf(PreferencesError);
     expect(h.errorLines()[0]).toMatch(
       /DefaultLocalDataSource: Error getting preferences on key _TUTORIAL \|/,
     );
@@ -121,12 +122,23 @@ describe('preferences', () => {
 
   it('reports a refused write as PreferencesError', async () => {
     h.store.failWrites = true;
-    expect((await h.local.writePreferences('_LANGUAGE', 'ca', 'text')).error).toBeInstanceOf(
+    expect(errorOf(await h.local.writePreferences('_LANGUAGE', 'ca', 'text'))).toBeInstanceOf(
       PreferencesError,
     );
     expect(h.errorLines()[0]).toContain('Error writing preferences value ca on key _LANGUAGE');
-    expect(h.local.readPreferences('_LANGUAGE', 'text').value).toBeUndefined();
-    expect((await h.local.containPreferences('_LANGUAGE')).value).toBe(false);
+    expect(valueOf(h.local.readPreferences('_LANGUAGE', 'text'))).toBeUndefined();
+    expect(valueOf(await h.local.containPreferences('_LANGUAGE'))).toBe(false);
+  });
+});
+
+describe('named places', () => {
+  it('keeps offline copies and the routes document where it is told to', async () => {
+    const local = h.build({ offlineFolder: 'cache', userRoutesKey: 'my_routes' });
+    await local.saveOfflineFile('[1]', 'routes.json');
+    await local.saveRoute(new Route('r_u_1', 'Walk', '', [1]));
+    expect(h.fileSystem.files.get('cache/jenkins/routes.json')).toBe('[1]');
+    expect(h.preferences.read<string>('my_routes', 'text')).toContain('"id":"r_u_1"');
+    expect(h.preferences.read<string>('user_routes', 'text')).toBeUndefined();
   });
 });
 
@@ -145,7 +157,7 @@ describe('user routes', () => {
     );
     // Survives a restart: a new service reads the platform store back.
     expect(stored()).toBeDefined();
-    expect((await h.local.getUserRoutes()).value).toEqual([route('r_u_1')]);
+    expect(valueOf(await h.local.getUserRoutes())).toEqual([route('r_u_1')]);
   });
 
   it('ignores a route whose id is stored, edits in place and deletes keeping the key', async () => {
@@ -154,7 +166,7 @@ describe('user routes', () => {
     await h.local.saveRoute(route('c'));
     await h.local.saveRoute(route('a', 'Other title'));
     await h.local.editRoute(route('b', 'Edited', [9]));
-    let routes = (await h.local.getUserRoutes()).value;
+    let routes = valueOf(await h.local.getUserRoutes());
     expect(routes.map((r) => [r.id, r.title])).toEqual([
       ['a', 'Route a'],
       ['b', 'Edited'],
@@ -163,7 +175,7 @@ describe('user routes', () => {
     expect(routes[1]?.facilitiesIds).toEqual([9]);
     for (const id of ['a', 'b', 'c', 'unknown'])
       expect((await h.local.deleteUserRoute(id)).isSuccess).toBe(true);
-    routes = (await h.local.getUserRoutes()).value;
+    routes = valueOf(await h.local.getUserRoutes());
     expect(routes).toEqual([]);
     expect(storedDocument()).toEqual({ routes: [] });
   });
@@ -194,10 +206,10 @@ describe('user routes', () => {
       '{"routes":[{"id":"x","title":"T","instalacions":null}]}',
       'text',
     );
-    expect((await h.local.getUserRoutes()).value).toEqual([new Route('x', 'T', '', [], [])]);
+    expect(valueOf(await h.local.getUserRoutes())).toEqual([new Route('x', 'T', '', [], [])]);
     await h.preferences.write('user_routes', '{"routes":[{"id":"x","description":"no title"}]}', 'text');
     const result = await h.local.getUserRoutes();
-    expect(result.error).toBeInstanceOf(UnknownAppError);
+    expect(errorOf(result)).toBeInstanceOf(UnknownAppError);
     expect(h.errorLines()[0]).toContain('DefaultLocalDataSource: Error getting user routes');
   });
 
@@ -214,7 +226,7 @@ describe('user routes', () => {
         operation === 'deleteUserRoute'
           ? await h.local.deleteUserRoute('x')
           : await h.local[operation](route('y'));
-      expect(result.error).toBeInstanceOf(UnknownAppError);
+      expect(errorOf(result)).toBeInstanceOf(UnknownAppError);
       expect(h.errorLines()[0]).toContain(message);
       expect(h.preferences.read('user_routes', 'text')).toBe(broken);
     },
@@ -224,22 +236,22 @@ describe('user routes', () => {
     await h.local.saveRoute(route('a'));
     const before = h.preferences.read<string>('user_routes', 'text');
     h.store.failWrites = true;
-    expect((await h.local.saveRoute(route('b'))).error).toBeInstanceOf(UnknownAppError);
+    expect(errorOf(await h.local.saveRoute(route('b')))).toBeInstanceOf(UnknownAppError);
     expect(h.preferences.read('user_routes', 'text')).toBe(before);
     h.store.failWrites = false;
     expect((await h.local.saveRoute(route('c'))).isSuccess).toBe(true);
-    expect((await h.local.getUserRoutes()).value.map((r) => r.id)).toEqual(['a', 'c']);
+    expect(valueOf(await h.local.getUserRoutes()).map((r) => r.id)).toEqual(['a', 'c']);
   });
 });
 
 describe('position and permissions', () => {
   it('answers LocationDisabledError without a log line when the location service is off', async () => {
     h.location.disabled = true;
-    expect((await h.local.getCurrentLocation()).error).toBeInstanceOf(LocationDisabledError);
+    expect(errorOf(await h.local.getCurrentLocation())).toBeInstanceOf(LocationDisabledError);
     expect(h.logs).toEqual([]);
     h.location.disabled = false;
     h.location.failure = new Error('timeout');
-    expect((await h.local.getCurrentLocation()).error).toBeInstanceOf(LocationUnknowError);
+    expect(errorOf(await h.local.getCurrentLocation())).toBeInstanceOf(LocationUnknowError);
     expect(h.errorLines()[0]).toContain('Error getting current location');
   });
 
@@ -252,7 +264,7 @@ describe('position and permissions', () => {
     h.permissions.location = state;
     h.permissions.notification = state;
     for (const type of ['location', 'notification'] as const) {
-      const answer = (await h.local.getPermissionStatus(type)).value;
+      const answer = valueOf(await h.local.getPermissionStatus(type));
       expect([answer.type, answer.isGranted, answer.isDenied]).toEqual([type, granted, denied]);
     }
   });
@@ -260,15 +272,15 @@ describe('position and permissions', () => {
   it('always requests location and maps failures', async () => {
     h.permissions.afterRequest = 'granted';
     const answer = await h.local.requestPermission('notification');
-    expect([answer.value.type, answer.value.isGranted]).toEqual(['location', true]);
+    expect([valueOf(answer).type, valueOf(answer).isGranted]).toEqual(['location', true]);
     h.permissions.locationDisabled = true;
-    expect((await h.local.requestPermission('location')).error).toBeInstanceOf(LocationDisabledError);
+    expect(errorOf(await h.local.requestPermission('location'))).toBeInstanceOf(LocationDisabledError);
     expect(h.errorLines()[0]).toContain('Error requesting permission PermissionType.location');
     h.permissions.locationDisabled = false;
     h.permissions.failure = new Error('plugin');
     const status = await h.local.getPermissionStatus('notification');
-    expect(status.error).toBeInstanceOf(PermissionUnkwonError);
-    expect((status.error as PermissionUnkwonError).type).toBe('notification');
+    expect(errorOf(status)).toBeInstanceOf(PermissionUnkwonError);
+    expect((errorOf(status) as PermissionUnkwonError).type).toBe('notification');
     expect(h.errorLines()[1]).toContain('Error getting status of permission PermissionType.notification');
   });
 
@@ -281,20 +293,20 @@ describe('position and permissions', () => {
 
 describe('sharing and connectivity', () => {
   it('shares, reports the clipboard fallback and turns a failure into ShareError', async () => {
-    expect((await h.local.shareText('Fountain\nhttps://x')).value).toEqual({ copiedToClipboard: false });
+    expect(valueOf(await h.local.shareText('Fountain\nhttps://x'))).toEqual({ copiedToClipboard: false });
     h.share.canShare = false;
-    expect((await h.local.shareText('t')).value).toEqual({ copiedToClipboard: true });
+    expect(valueOf(await h.local.shareText('t'))).toEqual({ copiedToClipboard: true });
     h.share.failure = new Error('boom');
-    expect((await h.local.shareText('secretless text')).error).toBeInstanceOf(ShareError);
+    expect(errorOf(await h.local.shareText('secretless text'))).toBeInstanceOf(ShareError);
     expect(h.errorLines()[0]).toContain('Error sharing text: secretless text');
   });
 
   it('passes the connectivity value and its stream on', async () => {
-    expect(h.local.hasConnectivity().value).toBe(true);
-    const next = firstValueFrom(h.local.getConnectivityStatus().value);
+    expect(valueOf(h.local.hasConnectivity())).toBe(true);
+    const next = firstValueFrom(valueOf(h.local.getConnectivityStatus()));
     h.connectivity.set(false);
     expect(await next).toBe(false);
-    expect(h.local.hasConnectivity().value).toBe(false);
+    expect(valueOf(h.local.hasConnectivity())).toBe(false);
   });
 });
 
@@ -316,19 +328,19 @@ describe('common module', () => {
       ['ERROR', 3],
     ] as const) {
       h.kivo.version = answer;
-      expect((await h.local.checkAppVersion('ca')).value.index).toBe(index);
+      expect(valueOf(await h.local.checkAppVersion('ca')).index).toBe(index);
     }
     h.kivo.ratingAnswer = 'ERROR';
-    expect((await h.local.checkAppRating('es')).value.index).toBe(2);
+    expect(valueOf(await h.local.checkAppRating('es')).index).toBe(2);
   });
 
   it('turns module failures into KivoCommonModuleError', async () => {
     h.kivo.failure = new Error('channel closed');
     const version = await h.local.checkAppVersion('ca');
-    expect(version.error).toBeInstanceOf(KivoCommonModuleError);
-    expect((version.error as KivoCommonModuleError).message).toBe('Error: channel closed');
-    expect(((await h.local.getAppInfo()).error as KivoCommonModuleError).message).toBe('');
-    expect(((await h.local.getDeviceInfo()).error as KivoCommonModuleError).message).toBe(
+    expect(errorOf(version)).toBeInstanceOf(KivoCommonModuleError);
+    expect((errorOf(version) as KivoCommonModuleError).message).toBe('Error: channel closed');
+    expect((errorOf(await h.local.getAppInfo()) as KivoCommonModuleError).message).toBe('');
+    expect((errorOf(await h.local.getDeviceInfo()) as KivoCommonModuleError).message).toBe(
       'Error: channel closed',
     );
     expect(h.errorLines().map((l) => l.split(': ')[1])).toEqual([
@@ -339,9 +351,9 @@ describe('common module', () => {
   });
 
   it('reads app and device information', async () => {
-    const app = (await h.local.getAppInfo()).value;
+    const app = valueOf(await h.local.getAppInfo());
     expect([app.name, app.version, app.buildNumber]).toEqual(['Zera TAV', '2.0.1', '45']);
-    const device = (await h.local.getDeviceInfo()).value;
+    const device = valueOf(await h.local.getDeviceInfo());
     expect([device.name, device.version, device.model]).toEqual(['Android', '14', 'Pixel']);
   });
 });
@@ -362,16 +374,16 @@ describe('push messages', () => {
     expect(h.logs).toEqual([]);
     h.messaging.failure = new Error('no service worker');
     const result = await h.local.getMessagingPermission();
-    expect((result.error as PermissionUnkwonError).type).toBe('notification');
+    expect((errorOf(result) as PermissionUnkwonError).type).toBe('notification');
     expect(h.errorLines()[0]).toContain('Error getting messaging permission');
   });
 
   it('maps messages with and without a notification part', async () => {
-    expect((await h.local.getInitialMessage()).value).toBeUndefined();
+    expect(valueOf(await h.local.getInitialMessage())).toBeUndefined();
     h.messaging.initial = { data: { open_url: 'https://x' }, notification: { title: 'T' } };
-    const initial = (await h.local.getInitialMessage()).value;
+    const initial = valueOf(await h.local.getInitialMessage());
     expect([initial?.title, initial?.body, initial?.data]).toEqual(['T', '', { open_url: 'https://x' }]);
-    const next = firstValueFrom(h.local.onNotificationMessage().value);
+    const next = firstValueFrom(valueOf(h.local.onNotificationMessage()));
     h.messaging.foreground.next({ data: { a: 1 } });
     expect(await next).toMatchObject({ title: '', body: '', data: { a: 1 } });
   });
@@ -381,7 +393,7 @@ describe('opened short links', () => {
   const clicked = (extra: Record<string, unknown>) => ({ '+clicked_branch_link': true, ...extra });
 
   it('drops the leading non-link events, picks the base address and replaces the query', async () => {
-    const links = firstValueFrom(h.local.onShortLink().value.pipe(take(3), toArray()));
+    const links = firstValueFrom(valueOf(h.local.onShortLink()).pipe(take(3), toArray()));
     h.branch.emit({ '+clicked_branch_link': false, $desktop_url: 'https://ignored.example' });
     h.branch.emit({ '+non_branch_link': 'x' });
     h.branch.emit(clicked({ $desktop_url: 'https://site.example/?old=1', id: '123', type: 'facility' }));
@@ -410,7 +422,7 @@ describe('opened short links', () => {
   it('delivers an event without an address as a DeepLinkError carrying it, and later links still pass', async () => {
     const errors: unknown[] = [];
     const links = firstValueFrom(
-      h.local.onShortLink().value.pipe(
+      valueOf(h.local.onShortLink()).pipe(
         retry({
           delay: (error) => {
             errors.push(error);
@@ -451,8 +463,8 @@ describe('opened short links', () => {
       },
     });
     const result = h.local.onShortLink();
-    expect(result.error).toBeInstanceOf(DeepLinkError);
-    expect([(result.error as DeepLinkError).message, (result.error as DeepLinkError).data]).toEqual([
+    expect(errorOf(result)).toBeInstanceOf(DeepLinkError);
+    expect([(errorOf(result) as DeepLinkError).message, (errorOf(result) as DeepLinkError).data]).toEqual([
       message,
       {},
     ]);

@@ -20,11 +20,14 @@ import {
   Result,
   ShareError,
   UnknownAppError,
+  done,
+  failure,
+  success,
 } from '../../../domain/models';
 import type { Env } from '../../../env/env';
 import type { ZeraLogger } from '../../../env/zera-logger';
-import { stackOf } from '../../../env/zera-logger';
 import type { KivoLanguage } from '../../../lib/kivo-common-module/kivo-types';
+import { stackOf } from '../../../lib/kivo-services/logger';
 import {
   RATING_CONTROL_RESPONSES,
   VERSION_CONTROL_RESPONSES,
@@ -118,13 +121,6 @@ function kivoLanguage(language: LanguageType): KivoLanguage {
   }
 }
 
-/** Keeps only the entries with text keys (platform maps may carry others). */
-function stringKeyed(event: Record<string, unknown>): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(event)) if (typeof key === 'string') out[key] = value;
-  return out;
-}
-
 function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
@@ -189,25 +185,55 @@ function enqueue<T>(owner: object, key: string, task: () => Promise<T>): Promise
   return next;
 }
 
+/** What the local data source works with: the device's services, by name. */
+export interface LocalDataSourceCollaborators {
+  env: Env;
+  logger: ZeraLogger;
+  kivo: KivoService;
+  fileSystem: FileSystemService;
+  preferences: SharedPreferencesService;
+  permissions: PermissionsService;
+  location: LocationService;
+  connectivity: ConnectivityService;
+  share: ShareService;
+  firebase: Pick<FirebaseService, 'messaging'>;
+  branch: Pick<BranchService, 'onLink'>;
+  /** Folder of the offline copies; "offline" unless given. */
+  offlineFolder?: string;
+  /** Preference key of the visitor's routes document; "user_routes" unless given. */
+  userRoutesKey?: string;
+}
+
 export class DefaultLocalDataSource extends LocalDatasource {
+  readonly env: Env;
+  private readonly logger: ZeraLogger;
+  private readonly kivo: KivoService;
+  private readonly fileSystem: FileSystemService;
+  private readonly preferences: SharedPreferencesService;
+  private readonly permissions: PermissionsService;
+  private readonly location: LocationService;
+  private readonly connectivity: ConnectivityService;
+  private readonly share: ShareService;
+  private readonly firebase: Pick<FirebaseService, 'messaging'>;
+  private readonly branch: Pick<BranchService, 'onLink'>;
+  private readonly userRoutesKey: string;
   private readonly offlineDirectory: string;
 
-  constructor(
-    readonly env: Env,
-    private readonly logger: ZeraLogger,
-    private readonly kivo: KivoService,
-    private readonly fileSystem: FileSystemService,
-    private readonly preferences: SharedPreferencesService,
-    private readonly permissions: PermissionsService,
-    private readonly location: LocationService,
-    private readonly connectivity: ConnectivityService,
-    private readonly share: ShareService,
-    private readonly firebase: Pick<FirebaseService, 'messaging'>,
-    private readonly branch: Pick<BranchService, 'onLink'>,
-    offlineFolder: string = 'offline',
-    private readonly userRoutesKey: string = 'user_routes',
-  ) {
+  constructor(collaborators: LocalDataSourceCollaborators) {
     super();
+    const { offlineFolder = 'offline', userRoutesKey = 'user_routes' } = collaborators;
+    this.env = collaborators.env;
+    this.logger = collaborators.logger;
+    this.kivo = collaborators.kivo;
+    this.fileSystem = collaborators.fileSystem;
+    this.preferences = collaborators.preferences;
+    this.permissions = collaborators.permissions;
+    this.location = collaborators.location;
+    this.connectivity = collaborators.connectivity;
+    this.share = collaborators.share;
+    this.firebase = collaborators.firebase;
+    this.branch = collaborators.branch;
+    this.userRoutesKey = userRoutesKey;
     this.offlineDirectory = `${offlineFolder}/jenkins`;
   }
 
@@ -222,10 +248,10 @@ export class DefaultLocalDataSource extends LocalDatasource {
     kind: PreferenceKind,
   ): Result<AppError, T | undefined> {
     try {
-      return Result.success(this.preferences.read<T>(key, kind));
+      return success(this.preferences.read<T>(key, kind));
     } catch (error) {
       this.logError(`Error getting preferences on key ${key}`, error);
-      return Result.failure(new PreferencesError());
+      return failure(new PreferencesError());
     }
   }
 
@@ -235,15 +261,15 @@ export class DefaultLocalDataSource extends LocalDatasource {
     kind: PreferenceKind,
   ): Promise<Result<AppError, boolean>> {
     try {
-      return Result.success(await this.preferences.write(key, value, kind));
+      return success(await this.preferences.write(key, value, kind));
     } catch (error) {
       this.logError(`Error writing preferences value ${String(value)} on key ${key}`, error);
-      return Result.failure(new PreferencesError());
+      return failure(new PreferencesError());
     }
   }
 
   async containPreferences(key: string): Promise<Result<AppError, boolean>> {
-    return Result.success(await this.preferences.contains(key));
+    return success(await this.preferences.contains(key));
   }
 
   // ---- Offline content files ----
@@ -251,10 +277,10 @@ export class DefaultLocalDataSource extends LocalDatasource {
   async saveOfflineFile(content: string, fileName: string): Promise<Result<AppError, void>> {
     try {
       await this.fileSystem.createFile({ directory: this.offlineDirectory, fileName, content });
-      return Result.done();
+      return done();
     } catch (error) {
       this.logError('Error saving offline file to local file system', error);
-      return Result.failure(new FileSystemError());
+      return failure(new FileSystemError());
     }
   }
 
@@ -265,7 +291,7 @@ export class DefaultLocalDataSource extends LocalDatasource {
   ): Promise<Result<AppError, unknown>> {
     try {
       const file = await this.fileSystem.readFile(fileName, this.offlineDirectory);
-      return Result.success(decodeShaped(await file.readAsString(), shape, check));
+      return success(decodeShaped(await file.readAsString(), shape, check));
     } catch {
       // Missing, unreadable, truncated or of another shape: repaired from the packaged copy below.
     }
@@ -277,11 +303,11 @@ export class DefaultLocalDataSource extends LocalDatasource {
       packaged = decodeShaped(text, shape, check);
     } catch (error) {
       this.logError('Error getting offline file from local file system', error);
-      return Result.failure(new FileSystemError());
+      return failure(new FileSystemError());
     }
     const saved = await this.saveOfflineFile(text, fileName);
-    if (saved.isFailure) return Result.failure(saved.error);
-    return Result.success(packaged);
+    if (saved.isFailure) return failure(saved.error);
+    return success(packaged);
   }
 
   // ---- User routes ----
@@ -301,20 +327,20 @@ export class DefaultLocalDataSource extends LocalDatasource {
       try {
         const next = change(this.loadUserRoutes());
         if (next) await this.preferences.write(this.userRoutesKey, next.encode(), 'text');
-        return Result.done<AppError>();
+        return done();
       } catch (error) {
         this.logError(message, error);
-        return Result.failure<AppError, void>(new UnknownAppError());
+        return failure(new UnknownAppError());
       }
     });
   }
 
   async getUserRoutes(): Promise<Result<AppError, Route[]>> {
     try {
-      return Result.success(this.loadUserRoutes().routes.map((r) => r.toDomain()));
+      return success(this.loadUserRoutes().routes.map((r) => r.toDomain()));
     } catch (error) {
       this.logError('Error getting user routes', error);
-      return Result.failure(new UnknownAppError());
+      return failure(new UnknownAppError());
     }
   }
 
@@ -343,22 +369,22 @@ export class DefaultLocalDataSource extends LocalDatasource {
   async getCurrentLocation(): Promise<Result<AppError, GeolocationDto>> {
     try {
       const position = await this.location.getCurrentLocation();
-      return Result.success(new GeolocationDto(position.latitude, position.longitude));
+      return success(new GeolocationDto(position.latitude, position.longitude));
     } catch (error) {
-      if (error instanceof DisabledLocationException) return Result.failure(new LocationDisabledError());
+      if (error instanceof DisabledLocationException) return failure(new LocationDisabledError());
       this.logError('Error getting current location', error);
-      return Result.failure(new LocationUnknowError());
+      return failure(new LocationUnknowError());
     }
   }
 
   async requestPermission(_type: PermissionType): Promise<Result<AppError, AppPermissionDto>> {
     const type = PermissionType.location;
     try {
-      return Result.success(permissionAnswer(type, await this.permissions.requestLocation()));
+      return success(permissionAnswer(type, await this.permissions.requestLocation()));
     } catch (error) {
       this.logError(`Error requesting permission ${enumText('PermissionType', type)}`, error);
-      if (error instanceof DisabledLocationException) return Result.failure(new LocationDisabledError());
-      return Result.failure(new PermissionUnkwonError(type));
+      if (error instanceof DisabledLocationException) return failure(new LocationDisabledError());
+      return failure(new PermissionUnkwonError(type));
     }
   }
 
@@ -366,16 +392,16 @@ export class DefaultLocalDataSource extends LocalDatasource {
     try {
       switch (type) {
         case PermissionType.location:
-          return Result.success(permissionAnswer(type, await this.permissions.getLocationStatus()));
+          return success(permissionAnswer(type, await this.permissions.getLocationStatus()));
         case PermissionType.notification:
-          return Result.success(permissionAnswer(type, await this.permissions.getNotificationStatus()));
+          return success(permissionAnswer(type, await this.permissions.getNotificationStatus()));
         default:
-          return Result.failure(new PermissionUnkwonError(type));
+          return failure(new PermissionUnkwonError(type));
       }
     } catch (error) {
       this.logError(`Error getting status of permission ${enumText('PermissionType', type)}`, error);
-      if (error instanceof DisabledLocationException) return Result.failure(new LocationDisabledError());
-      return Result.failure(new PermissionUnkwonError(type));
+      if (error instanceof DisabledLocationException) return failure(new LocationDisabledError());
+      return failure(new PermissionUnkwonError(type));
     }
   }
 
@@ -394,24 +420,24 @@ export class DefaultLocalDataSource extends LocalDatasource {
 
   async shareText(text: string): Promise<Result<AppError, ShareOutcome>> {
     try {
-      return Result.success(await this.share.shareText(text));
+      return success(await this.share.shareText(text));
     } catch (error) {
       this.logError(`Error sharing text: ${text}`, error);
-      return Result.failure(new ShareError());
+      return failure(new ShareError());
     }
   }
 
   getConnectivityStatus(): Result<AppError, Observable<boolean>> {
     try {
-      return Result.success(this.connectivity.stream);
+      return success(this.connectivity.stream);
     } catch (error) {
       this.logError('Error getting connectivity status', error);
-      return Result.failure(new UnknownAppError());
+      return failure(new UnknownAppError());
     }
   }
 
   hasConnectivity(): Result<AppError, boolean> {
-    return Result.success(this.connectivity.connected);
+    return success(this.connectivity.connected);
   }
 
   // ---- Common module ----
@@ -420,10 +446,10 @@ export class DefaultLocalDataSource extends LocalDatasource {
     try {
       const answer = await this.kivo.versionControl(kivoLanguage(language));
       const index = VERSION_CONTROL_RESPONSES.indexOf(answer);
-      return Result.success(VersionControlDto.values[index] ?? VersionControlDto.dismissed);
+      return success(VersionControlDto.values[index] ?? VersionControlDto.dismissed);
     } catch (error) {
       this.logError('Error checking app version from KIVO module', error);
-      return Result.failure(new KivoCommonModuleError(failureText(error)));
+      return failure(new KivoCommonModuleError(failureText(error)));
     }
   }
 
@@ -431,30 +457,30 @@ export class DefaultLocalDataSource extends LocalDatasource {
     try {
       const answer = await this.kivo.rating(kivoLanguage(language));
       const index = RATING_CONTROL_RESPONSES.indexOf(answer);
-      return Result.success(RatingControlDto.values[index] ?? RatingControlDto.dismissed);
+      return success(RatingControlDto.values[index] ?? RatingControlDto.dismissed);
     } catch (error) {
       this.logError('Error checking app rating from KIVO module', error);
-      return Result.failure(new KivoCommonModuleError(failureText(error)));
+      return failure(new KivoCommonModuleError(failureText(error)));
     }
   }
 
   async getAppInfo(): Promise<Result<AppError, AppInfoDto>> {
     try {
       const info = await this.kivo.appInformation();
-      return Result.success(new AppInfoDto(info.appName, info.appVersionName, info.appVersionCode));
+      return success(new AppInfoDto(info.appName, info.appVersionName, info.appVersionCode));
     } catch (error) {
       this.logError('Error getting app info from KIVO module', error);
-      return Result.failure(new KivoCommonModuleError());
+      return failure(new KivoCommonModuleError());
     }
   }
 
   async getDeviceInfo(): Promise<Result<AppError, DeviceInfoDto>> {
     try {
       const info = await this.kivo.deviceInformation();
-      return Result.success(new DeviceInfoDto(info.platformName, info.platformVersion, info.platformModel));
+      return success(new DeviceInfoDto(info.platformName, info.platformVersion, info.platformModel));
     } catch (error) {
       this.logError('Error getting device info from KIVO module', error);
-      return Result.failure(new KivoCommonModuleError(failureText(error)));
+      return failure(new KivoCommonModuleError(failureText(error)));
     }
   }
 
@@ -467,7 +493,7 @@ export class DefaultLocalDataSource extends LocalDatasource {
       status = await messaging.requestPermission();
     } catch (error) {
       this.logError('Error getting messaging permission', error);
-      return Result.failure(new PermissionUnkwonError(PermissionType.notification));
+      return failure(new PermissionUnkwonError(PermissionType.notification));
     }
     if (status === 'authorized' || status === 'provisional') {
       this.logger.logInfo('User granted notification permission', SOURCE);
@@ -479,34 +505,34 @@ export class DefaultLocalDataSource extends LocalDatasource {
         this.logError('Error getting firebase token', error);
       }
     }
-    return Result.done();
+    return done();
   }
 
   async getInitialMessage(): Promise<Result<AppError, NotificationMessage | undefined>> {
     try {
       const message = await this.firebase.messaging.getInitialMessage();
-      return Result.success(message ? toNotification(message) : undefined);
+      return success(message ? toNotification(message) : undefined);
     } catch (error) {
       this.logError('Error getting initial message', error);
-      return Result.failure(new MessagingBackgroundError());
+      return failure(new MessagingBackgroundError());
     }
   }
 
   onNotificationMessageOpenedApp(): Result<AppError, Observable<NotificationMessage>> {
     try {
-      return Result.success(this.firebase.messaging.onMessageOpenedApp.pipe(map(toNotification)));
+      return success(this.firebase.messaging.onMessageOpenedApp.pipe(map(toNotification)));
     } catch (error) {
       this.logError('Error listen notification message with background/closed app', error);
-      return Result.failure(new MessagingBackgroundError());
+      return failure(new MessagingBackgroundError());
     }
   }
 
   onNotificationMessage(): Result<AppError, Observable<NotificationMessage>> {
     try {
-      return Result.success(this.firebase.messaging.onMessage.pipe(map(toNotification)));
+      return success(this.firebase.messaging.onMessage.pipe(map(toNotification)));
     } catch (error) {
       this.logError('Error listen notification message', error);
-      return Result.failure(new MessagingForegroundError());
+      return failure(new MessagingForegroundError());
     }
   }
 
@@ -522,10 +548,9 @@ export class DefaultLocalDataSource extends LocalDatasource {
     try {
       const links = this.branch.onLink.pipe(
         skipWhile((event) => event['+clicked_branch_link'] !== true),
-        map(stringKeyed),
         share({ resetOnRefCountZero: false, resetOnError: false, resetOnComplete: false }),
       );
-      return Result.success(
+      return success(
         links.pipe(
           map((event) => {
             const address = shortLinkAddress(event);
@@ -536,12 +561,11 @@ export class DefaultLocalDataSource extends LocalDatasource {
       );
     } catch (error) {
       if (error instanceof DeepLinkError && '+clicked_branch_link' in error.data) {
-        if (error.data['+clicked_branch_link'] !== true)
-          return Result.failure(new DeepLinkError('No Branch link'));
+        if (error.data['+clicked_branch_link'] !== true) return failure(new DeepLinkError('No Branch link'));
       }
       if (isLinkServiceFailure(error)) this.logError(`Error listen short link: ${failureText(error)}`, error);
       else this.logError('Error listen short link', error);
-      return Result.failure(new DeepLinkError('Empty deep link'));
+      return failure(new DeepLinkError('Empty deep link'));
     }
   }
 }

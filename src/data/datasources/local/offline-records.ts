@@ -1,5 +1,5 @@
 import type { AppError, MainError } from '../../../domain/models';
-import { Result } from '../../../domain/models';
+import { Result, failure, success } from '../../../domain/models';
 import type { LocalDatasource } from './local-datasource';
 
 // Helpers of the offline pattern shared by the content repositories.
@@ -20,14 +20,14 @@ export async function storeOfflineRecords(
 export async function readOfflineList<T>(
   local: LocalDatasource,
   fileName: string,
-  fromJson: (json: unknown) => T,
+  fromJson: (json: unknown, index: number) => T,
   remoteError?: MainError,
 ): Promise<Result<MainError, T[]>> {
   const read = await local.getOfflineFile(fileName, 'list', (value) => {
-    for (const element of value as unknown[]) fromJson(element);
+    (value as unknown[]).forEach((element, index) => fromJson(element, index));
   });
-  if (read.isFailure) return Result.failure(remoteError ?? read.error);
-  return Result.success((read.value as unknown[]).map(fromJson));
+  if (read.isFailure) return failure(remoteError ?? read.error);
+  return success((read.value as unknown[]).map((element, index) => fromJson(element, index)));
 }
 
 /** Reads a stored single record (an object) with the same repair rule. */
@@ -37,6 +37,6 @@ export async function readOfflineObject<T>(
   fromJson: (json: unknown) => T,
 ): Promise<Result<AppError, T>> {
   const read = await local.getOfflineFile(fileName, 'object', (value) => void fromJson(value));
-  if (read.isFailure) return Result.failure(read.error);
-  return Result.success(fromJson(read.value));
+  if (read.isFailure) return failure(read.error);
+  return success(fromJson(read.value));
 }

@@ -6,8 +6,9 @@ import { setLogSink, type LogSink } from '../../../lib/kivo-services/logger';
 import { startContentServer, type ContentServer } from '../../../../tools/content-server/server';
 import { ApiService } from '../../api-service';
 import { DefaultRemoteDatasource } from './default-remote-datasource';
-import { FakeBranch, FakeConnectivity, FakeFirebase } from './testing-fakes';
+import { FakeBranch, FakeConnectivity, FakeFirebase } from './testing/fakes';
 import { EnvConfig } from '../../../env/env';
+import { errorOf, valueOf } from '../../../testing/results';
 
 // The whole remote path against the sample content service: real documents, real checks of the client token
 // and credentials, injected faults.
@@ -47,19 +48,19 @@ describe('against the sample content service', () => {
     async (language) => {
       const ds = source();
       const facilities = await ds.getFacilities(language);
-      expect(facilities.value.length).toBeGreaterThan(0);
-      expect(facilities.value.every((f) => f.toDomain().geolocation.latitude !== 0)).toBe(true);
-      expect((await ds.getCategories(language)).value.length).toBeGreaterThan(0);
-      expect((await ds.getPredefinedRoutes(language)).value.length).toBeGreaterThan(0);
-      expect((await ds.getInformation(language)).value.length).toBeGreaterThan(0);
+      expect(valueOf(facilities).length).toBeGreaterThan(0);
+      expect(valueOf(facilities).every((f) => f.toDomain().geolocation.latitude !== 0)).toBe(true);
+      expect(valueOf(await ds.getCategories(language)).length).toBeGreaterThan(0);
+      expect(valueOf(await ds.getPredefinedRoutes(language)).length).toBeGreaterThan(0);
+      expect(valueOf(await ds.getInformation(language)).length).toBeGreaterThan(0);
       expect((await ds.getFeaturedNotices(language)).isSuccess).toBe(true);
       const news = await ds.getNews(language);
-      expect(news.value.length).toBeGreaterThan(0);
-      expect((await ds.getArticleDetail(news.value[0]!.id)).isSuccess).toBe(true);
-      expect((await ds.getFtpAppConfig()).value.toDomain(language).webs.length).toBeGreaterThan(0);
-      expect((await ds.getFtpTutorial()).value.tutorial.length).toBeGreaterThan(0);
-      expect(JSON.parse((await ds.getFtpMapStyles()).value)).toHaveProperty('layers');
-      const nid = facilities.value[0]!.nid;
+      expect(valueOf(news).length).toBeGreaterThan(0);
+      expect((await ds.getArticleDetail(valueOf(news)[0]!.id)).isSuccess).toBe(true);
+      expect(valueOf(await ds.getFtpAppConfig()).toDomain(language).webs.length).toBeGreaterThan(0);
+      expect(valueOf(await ds.getFtpTutorial()).tutorial.length).toBeGreaterThan(0);
+      expect(JSON.parse(valueOf(await ds.getFtpMapStyles()))).toHaveProperty('layers');
+      const nid = valueOf(facilities)[0]!.nid;
       expect((await ds.postFacilityRating(nid, language, 4)).isSuccess).toBe(true);
       expect(server.ratings.at(-1)).toEqual({ language, id: nid, value: 4 });
     },
@@ -67,15 +68,15 @@ describe('against the sample content service', () => {
 
   it('is refused without the right client token', async () => {
     overrideSettings({ VITE_CONTENT_CLIENT_TOKEN: 'ffffffffffffffffffffffffffffffffffffffff' });
-    expect((await source().getFacilities(LanguageType.ca)).error).toBeInstanceOf(UnauthError);
+    expect(errorOf(await source().getFacilities(LanguageType.ca))).toBeInstanceOf(UnauthError);
   });
 
   it('turns injected faults into ApiErrors', async () => {
     server.faults.add({ path: '/api/ca/installations', status: 500, times: 1 });
     server.faults.add({ path: '/api/ca/categories', body: 'malformed', times: 1 });
     const ds = source();
-    expect((await ds.getFacilities(LanguageType.ca)).error).toBeInstanceOf(ServerError);
-    expect((await ds.getCategories(LanguageType.ca)).error).toBeInstanceOf(UnknownApiError);
+    expect(errorOf(await ds.getFacilities(LanguageType.ca))).toBeInstanceOf(ServerError);
+    expect(errorOf(await ds.getCategories(LanguageType.ca))).toBeInstanceOf(UnknownApiError);
     expect((await ds.getFacilities(LanguageType.ca)).isSuccess).toBe(true);
   });
 });

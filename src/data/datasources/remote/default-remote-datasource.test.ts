@@ -11,15 +11,17 @@ import {
   StatusApiError,
   UnknownApiError,
   UnknownAppError,
+  type Result,
 } from '../../../domain/models';
 import { overrideSettings } from '../../../env/settings';
 import { ZeraLogger } from '../../../env/zera-logger';
 import { setLogSink, type LogSink } from '../../../lib/kivo-services/logger';
 import { ApiService } from '../../api-service';
 import { FtpConfigDto } from '../../dto/ftp/ftp-config-dto';
-import { reply, startTestServer, type TestServer } from '../../interceptors/testing-fakes';
+import { reply, startTestServer, type TestServer } from '../../interceptors/testing/fakes';
 import { DefaultRemoteDatasource } from './default-remote-datasource';
-import { FakeBranch, FakeConnectivity, FakeEnv, FakeFirebase } from './testing-fakes';
+import { FakeBranch, FakeConnectivity, FakeEnv, FakeFirebase } from './testing/fakes';
+import { errorOf, valueOf } from '../../../testing/results';
 
 const TOKEN = 'abcdefabcdefabcdefabcdefabcdefabcdefabcd';
 
@@ -119,7 +121,7 @@ const errorLines = () =>
 
 describe('offline guard', () => {
   const ds = () => source();
-  it.each<[string, (d: DefaultRemoteDatasource) => Promise<{ isFailure: boolean; error: unknown }>]>([
+  it.each<[string, (d: DefaultRemoteDatasource) => Promise<Result<unknown, unknown>>]>([
     ['getFacilities', (d) => d.getFacilities(LanguageType.ca)],
     ['getCategories', (d) => d.getCategories(LanguageType.ca)],
     ['getPredefinedRoutes', (d) => d.getPredefinedRoutes(LanguageType.ca)],
@@ -156,7 +158,7 @@ describe('offline guard', () => {
   it('still answers remote-configuration reads', () => {
     connectivity.set(false);
     firebase.remoteConfig.values['mode_offline'] = true;
-    expect(source().readBoolRemoteConfig('mode_offline').value).toBe(true);
+    expect(valueOf(source().readBoolRemoteConfig('mode_offline'))).toBe(true);
   });
 
   it('never starts listening for updates while offline, even after reconnecting', async () => {
@@ -173,7 +175,7 @@ describe('offline guard', () => {
 describe('content operations', () => {
   it('reads facilities in answer order, sending the content headers only on the content request', async () => {
     const result = await source().getFacilities(LanguageType.invalid);
-    expect(result.value.map((f) => f.nid)).toEqual([2, 1]);
+    expect(valueOf(result).map((f) => f.nid)).toEqual([2, 1]);
     const [envRequest, contentRequest] = server.received;
     expect(envRequest!.url).toBe('/cfg/env.json');
     expect(envRequest!.headers['app-zera-tav']).toBeUndefined();
@@ -202,38 +204,38 @@ describe('content operations', () => {
   ])('fails with an ApiError on %s so offline copies can stand in', async (_what, body) => {
     answers.set('/api/en/installations', [200, body]);
     const result = await source().getFacilities(LanguageType.en);
-    expect(result.error).toBeInstanceOf(UnknownApiError);
-    expect(result.error.enableOfflineMode).toBe(true);
+    expect(errorOf(result)).toBeInstanceOf(UnknownApiError);
+    expect(errorOf(result).enableOfflineMode).toBe(true);
     expect(errorLines()).toEqual(['E/ZeraTav/DefaultRemoteDatasource: Error reading facilities']);
   });
 
   it('reads envelopes and refuses one whose status is not 200', async () => {
     const ds = source();
-    expect((await ds.getCategories(LanguageType.ca)).value.map((c) => c.name)).toEqual(['A']);
-    expect((await ds.getPredefinedRoutes(LanguageType.ca)).value.map((r) => r.id)).toEqual(['r1']);
-    expect((await ds.getInformation(LanguageType.es)).value[0]!.title[0]!.value).toBe('I');
+    expect(valueOf(await ds.getCategories(LanguageType.ca)).map((c) => c.name)).toEqual(['A']);
+    expect(valueOf(await ds.getPredefinedRoutes(LanguageType.ca)).map((r) => r.id)).toEqual(['r1']);
+    expect(valueOf(await ds.getInformation(LanguageType.es))[0]!.title[0]!.value).toBe('I');
     answers.set('/api/ca/categories', [200, { status: 500, categories: [{ name: 'A', id: 2 }] }]);
     const refused = await ds.getCategories(LanguageType.ca);
-    expect(refused.error).toBeInstanceOf(StatusApiError);
-    expect((refused.error as StatusApiError).message).toBe('');
+    expect(errorOf(refused)).toBeInstanceOf(StatusApiError);
+    expect((errorOf(refused) as StatusApiError).message).toBe('');
   });
 
   it('answers empty lists and the empty news object with no items', async () => {
     const ds = source();
-    expect((await ds.getFeaturedNotices(LanguageType.ca)).value).toEqual([]);
-    expect((await ds.getNews(LanguageType.ca)).value).toEqual([]);
+    expect(valueOf(await ds.getFeaturedNotices(LanguageType.ca))).toEqual([]);
+    expect(valueOf(await ds.getNews(LanguageType.ca))).toEqual([]);
   });
 
   it('fails the news of the invalid language without sending it', async () => {
     const result = await source().getNews(LanguageType.invalid);
-    expect(result.error).toBeInstanceOf(UnknownApiError);
+    expect(errorOf(result)).toBeInstanceOf(UnknownApiError);
     expect(server.received.map((r) => r.url)).toEqual(['/cfg/env.json']);
   });
 
   it('reads an article and turns an unreadable one into an ApiError', async () => {
-    expect((await source().getArticleDetail('42')).value).toMatchObject({ id: 42, title: 'T' });
+    expect(valueOf(await source().getArticleDetail('42'))).toMatchObject({ id: 42, title: 'T' });
     answers.set('/news/article/43', [200, { id: 'forty-three' }]);
-    expect((await source().getArticleDetail('43')).error).toBeInstanceOf(UnknownApiError);
+    expect(errorOf(await source().getArticleDetail('43'))).toBeInstanceOf(UnknownApiError);
   });
 
   it('posts a rating to the template with the first ":id" and ":value" filled', async () => {
@@ -246,22 +248,22 @@ describe('content operations', () => {
   it('passes on the failure of the settings and of the environment document', async () => {
     firebase.remoteConfig.values['configuracio_sftp'] = '{"base_url": 1}';
     const unreadable = await source().getFacilities(LanguageType.ca);
-    expect(unreadable.error).toBeInstanceOf(MonitorPlatformError);
+    expect(errorOf(unreadable)).toBeInstanceOf(MonitorPlatformError);
     expect(errorLines()).toEqual(['E/ZeraTav/DefaultRemoteDatasource: Error reading remote config']);
     firebase.remoteConfig.values['configuracio_sftp'] = settingsJson();
     answers.delete('/cfg/env.json');
     const missing = await source().getCategories(LanguageType.ca);
-    expect(missing.error).toBeInstanceOf(NotFoundError);
-    expect((missing.error as NotFoundError).message).toBe('no route');
+    expect(errorOf(missing)).toBeInstanceOf(NotFoundError);
+    expect((errorOf(missing) as NotFoundError).message).toBe('no route');
   });
 });
 
 describe('configuration documents', () => {
   it('fetches them from the settings without the content headers', async () => {
     const ds = source();
-    expect((await ds.getFtpAppConfig()).value.others[0]!.text.en).toBe('x');
-    expect((await ds.getFtpTutorial()).value.tutorial).toEqual([]);
-    expect(JSON.parse((await ds.getFtpMapStyles()).value)).toEqual({ version: 8, layers: [] });
+    expect(valueOf(await ds.getFtpAppConfig()).others[0]!.text.en).toBe('x');
+    expect(valueOf(await ds.getFtpTutorial()).tutorial).toEqual([]);
+    expect(JSON.parse(valueOf(await ds.getFtpMapStyles()))).toEqual({ version: 8, layers: [] });
     expect(server.received.map((r) => r.url)).toEqual([
       '/cfg/app.json',
       '/cfg/tutorial.json',
@@ -285,12 +287,12 @@ describe('remote configuration', () => {
   it('reads the initial map view and refuses a whole-number latitude', () => {
     firebase.remoteConfig.values['initial_map_config'] =
       '{"enabled": true, "lat": 41.39, "lng": 2.17, "zoom": 14}';
-    expect(source().readInitialMapConfigRemoteConfig().value.toDomain()).toMatchObject({
+    expect(valueOf(source().readInitialMapConfigRemoteConfig()).toDomain()).toMatchObject({
       enabled: true,
       zoom: 14,
     });
     firebase.remoteConfig.values['initial_map_config'] = '{"lat": 41, "lng": 2.17, "zoom": 14}';
-    expect(source().readInitialMapConfigRemoteConfig().error).toBeInstanceOf(MonitorPlatformError);
+    expect(errorOf(source().readInitialMapConfigRemoteConfig())).toBeInstanceOf(MonitorPlatformError);
     delete firebase.remoteConfig.values['initial_map_config'];
     expect(source().readInitialMapConfigRemoteConfig().isFailure).toBe(true);
   });
@@ -298,7 +300,7 @@ describe('remote configuration', () => {
   it('reports platform failures with their messages', async () => {
     firebase.remoteConfig.failWith = new Error('platform down');
     const ds = source();
-    expect((await ds.fetchRemoteConfig()).error).toBeInstanceOf(MonitorPlatformError);
+    expect(errorOf(await ds.fetchRemoteConfig())).toBeInstanceOf(MonitorPlatformError);
     expect(ds.readBoolRemoteConfig('show_facilities').isFailure).toBe(true);
     expect(ds.readNumberRemoteConfig('map_zoom_when_unselect').isFailure).toBe(true);
     await ds.listenRemoteConfigUpdates(() => undefined);
@@ -326,9 +328,9 @@ describe('links, topics and monitoring', () => {
   it('turns a refused short link into DeepLinkError', async () => {
     branch.failWith = new GenerateShortUrlException('quota', '429');
     const result = await source().generateShortLink('https://x.example.org/?type=route');
-    expect(result.error).toBeInstanceOf(DeepLinkError);
-    expect((result.error as DeepLinkError).message).toBe('Error generating short link');
-    expect((result.error as DeepLinkError).data).toEqual({});
+    expect(errorOf(result)).toBeInstanceOf(DeepLinkError);
+    expect((errorOf(result) as DeepLinkError).message).toBe('Error generating short link');
+    expect((errorOf(result) as DeepLinkError).data).toEqual({});
     expect(errorLines()).toEqual(['E/ZeraTav/DefaultRemoteDatasource: Error generating short link']);
   });
 
@@ -336,7 +338,7 @@ describe('links, topics and monitoring', () => {
     'refuses the topic %j unsent',
     async (topic) => {
       const result = await source().subscribeToMessagingTopic(topic);
-      expect(result.error).toBeInstanceOf(InvalidMessagingTopicError);
+      expect(errorOf(result)).toBeInstanceOf(InvalidMessagingTopicError);
       expect(firebase.fakeMessaging.topics).toEqual([]);
       expect(lines).toEqual([]);
     },
@@ -349,7 +351,7 @@ describe('links, topics and monitoring', () => {
     expect((await ds.unsubscribeFromMessagingTopic('CA')).isSuccess).toBe(true);
     expect(firebase.fakeMessaging.topics).toEqual([`+${topic}`, '-CA']);
     firebase.fakeMessaging.failWith = new Error('no');
-    expect((await ds.subscribeToMessagingTopic('ES')).error).toBeInstanceOf(UnknownAppError);
+    expect(errorOf(await ds.subscribeToMessagingTopic('ES'))).toBeInstanceOf(UnknownAppError);
     expect(errorLines()).toEqual(['E/ZeraTav/DefaultRemoteDatasource: Error subscribing to topic ES']);
   });
 
@@ -362,7 +364,7 @@ describe('links, topics and monitoring', () => {
       ['userProperty', 'Castellano'],
       ['userProperty', 'English'],
     ]);
-    expect((await ds.logAnalyticsUserPropertyLanguage(LanguageType.invalid)).error).toBeInstanceOf(
+    expect(errorOf(await ds.logAnalyticsUserPropertyLanguage(LanguageType.invalid))).toBeInstanceOf(
       MonitorPlatformError,
     );
     expect(errorLines()).toEqual([
@@ -370,15 +372,14 @@ describe('links, topics and monitoring', () => {
     ]);
   });
 
-  it.each<[string, (d: DefaultRemoteDatasource) => Promise<unknown>]>([
+  it.each<[string, (d: DefaultRemoteDatasource) => Promise<Result<unknown, unknown>>]>([
     ['Error logging analytics event', (d) => d.logAnalyticsEvent('e', { a: 'b' })],
     ['Error logging analytics marketing event', (d) => d.logAnalyticsMarketingEvent('c', 'm', 's')],
     ['Error logging analytics current screen', (d) => d.logAnalyticsCurrentScreen('home')],
     ['Error initializing firebase', (d) => d.initFirebase()],
   ])('logs "%s" and fails with MonitorPlatformError', async (message, call) => {
     firebase.failWith = new Error('down');
-    const result = (await call(source())) as { error: unknown };
-    expect(result.error).toBeInstanceOf(MonitorPlatformError);
+    expect(errorOf(await call(source()))).toBeInstanceOf(MonitorPlatformError);
     expect(errorLines()).toEqual([`E/ZeraTav/DefaultRemoteDatasource: ${message}`]);
   });
 
@@ -391,7 +392,7 @@ describe('links, topics and monitoring', () => {
     }
     firebase.failWith = new Error('crash service down');
     const result = await source(new SpyLogger()).logCrashlyticsError('m', 'Origin', new Error('x'));
-    expect(result.error).toBeInstanceOf(MonitorPlatformError);
+    expect(errorOf(result)).toBeInstanceOf(MonitorPlatformError);
     expect(forwarded).toEqual([]);
     expect(errorLines()).toEqual(['E/ZeraTav/DefaultRemoteDatasource: Error logging crashlytics error']);
   });

@@ -12,12 +12,15 @@ import {
   StatusApiError,
   UnknownApiError,
   UnknownAppError,
+  done,
+  failure,
+  success,
 } from '../../../domain/models';
 import type { Env } from '../../../env/env';
 import { settings } from '../../../env/settings';
 import type { ZeraLogger } from '../../../env/zera-logger';
 import { isJsonMap, JsonTransformer, type JsonMap } from '../../../lib/kivo-services/json-transformer';
-import { Logger } from '../../../lib/kivo-services/logger';
+import { Logger, stackOf } from '../../../lib/kivo-services/logger';
 import { StatusBaseDto } from '../../../lib/kivo-services/status-base-dto';
 import type { ApiService } from '../../api-service';
 import { ArticleDetailDto } from '../../dto/api/article-detail-dto';
@@ -55,10 +58,6 @@ const LANGUAGE_PROPERTY: Partial<Record<LanguageType, string>> = {
 
 export function isValidTopic(topic: string): boolean {
   return TOPIC_RULE.test(topic);
-}
-
-function stackOf(e: unknown): string | undefined {
-  return e instanceof Error ? e.stack : undefined;
 }
 
 /**
@@ -100,22 +99,22 @@ export class DefaultRemoteDatasource extends RemoteDatasource {
     what: string,
     run: () => Promise<Result<MainError, V>>,
   ): Promise<Result<MainError, V>> {
-    if (this.offline) return Result.failure(new NoInternet());
+    if (this.offline) return failure(new NoInternet());
     try {
       return await run();
     } catch (e) {
       this.logError(`Error requesting ${what}`, e);
-      return Result.failure(new UnknownApiError(`Unexpected failure ${what}`));
+      return failure(new UnknownApiError(`Unexpected failure ${what}`));
     }
   }
 
   /** Reads an answer with a wire-format reader; an unreadable answer is an ApiError so offline copies can stand in. */
   private read<V>(what: string, body: unknown, reader: (body: unknown) => V): Result<MainError, V> {
     try {
-      return Result.success(reader(body));
+      return success(reader(body));
     } catch (e) {
       this.logError(`Error reading ${what}`, e);
-      return Result.failure(new UnknownApiError(`Unreadable ${what}`));
+      return failure(new UnknownApiError(`Unreadable ${what}`));
     }
   }
 
@@ -130,9 +129,9 @@ export class DefaultRemoteDatasource extends RemoteDatasource {
   ): Promise<Result<MainError, V>> {
     return this.guardedContent(what, async () => {
       const env = await this.getFtpEnv();
-      if (env.isFailure) return Result.failure(env.error);
+      if (env.isFailure) return failure(env.error);
       const answer = await this.content(address(env.value));
-      if (answer.isFailure) return Result.failure(answer.error);
+      if (answer.isFailure) return failure(answer.error);
       return this.read(what, answer.value, reader);
     });
   }
@@ -140,15 +139,16 @@ export class DefaultRemoteDatasource extends RemoteDatasource {
   private async fetchEnvelope<T>(
     what: string,
     address: (env: FtpEnvDto) => string,
-    fromJson: (json: JsonMap) => T,
+    /** Reads one listed record; `index` is its position in the list. */
+    fromJson: (json: JsonMap, index: number) => T,
     key: string,
   ): Promise<Result<MainError, T[]>> {
     const envelope = await this.fetchWithEnv(what, address, (body) =>
       StatusBaseDto.fromJson(body, fromJson, key),
     );
-    if (envelope.isFailure) return Result.failure(envelope.error);
-    if (envelope.value.status !== 200) return Result.failure(new StatusApiError(''));
-    return Result.success([...envelope.value.items]);
+    if (envelope.isFailure) return failure(envelope.error);
+    if (envelope.value.status !== 200) return failure(new StatusApiError(''));
+    return success([...envelope.value.items]);
   }
 
   // ---- content ----
@@ -222,14 +222,14 @@ export class DefaultRemoteDatasource extends RemoteDatasource {
   ): Promise<Result<MainError, void>> {
     return this.guardedContent('posting facility rating', async () => {
       const env = await this.getFtpEnv();
-      if (env.isFailure) return Result.failure(env.error);
+      if (env.isFailure) return failure(env.error);
       // Only the first placeholder of each kind is filled; a function replacement keeps "$" patterns inert.
       const uri = env.value.api
         .ratingsUrl(language)
         .replace(':id', () => String(Math.trunc(facilityId)))
         .replace(':value', () => String(Math.trunc(rating)));
       const answer = await this.api.post(uri, this.contentHeaders);
-      return answer.isFailure ? Result.failure(answer.error) : Result.done();
+      return answer.isFailure ? failure(answer.error) : done();
     });
   }
 
@@ -242,9 +242,9 @@ export class DefaultRemoteDatasource extends RemoteDatasource {
   ): Promise<Result<MainError, V>> {
     return this.guardedContent(what, async () => {
       const config = this.readFtpRemoteConfig();
-      if (config.isFailure) return Result.failure(config.error);
+      if (config.isFailure) return failure(config.error);
       const answer = await this.api.get(address(config.value));
-      if (answer.isFailure) return Result.failure(answer.error);
+      if (answer.isFailure) return failure(answer.error);
       return this.read(what, answer.value, reader);
     });
   }
@@ -280,44 +280,44 @@ export class DefaultRemoteDatasource extends RemoteDatasource {
         this.firebase.remoteConfig.getString(KEY_FTP_CONFIG),
         'object',
       );
-      return Result.success(FtpConfigDto.fromJson(json));
+      return success(FtpConfigDto.fromJson(json));
     } catch (e) {
       this.logError('Error reading remote config', e);
-      return Result.failure(new MonitorPlatformError());
+      return failure(new MonitorPlatformError());
     }
   }
 
   readBoolRemoteConfig(key: string): Result<MonitorPlatformError, boolean> {
     try {
-      return Result.success(this.firebase.remoteConfig.getBool(key));
+      return success(this.firebase.remoteConfig.getBool(key));
     } catch (e) {
       this.logError(`Error reading remote config bool with key: ${key}`, e);
-      return Result.failure(new MonitorPlatformError());
+      return failure(new MonitorPlatformError());
     }
   }
 
   readNumberRemoteConfig(key: string): Result<MonitorPlatformError, number> {
     try {
-      return Result.success(this.firebase.remoteConfig.getNumber(key));
+      return success(this.firebase.remoteConfig.getNumber(key));
     } catch (e) {
       this.logError(`Error reading remote config number with key: ${key}`, e);
-      return Result.failure(new MonitorPlatformError());
+      return failure(new MonitorPlatformError());
     }
   }
 
   readInitialMapConfigRemoteConfig(): Result<MonitorPlatformError, InitialMapConfigDto> {
     try {
-      return Result.success(
+      return success(
         InitialMapConfigDto.fromJsonText(this.firebase.remoteConfig.getString(KEY_INITIAL_MAP_CONFIG)),
       );
     } catch (e) {
       this.logError('Error reading remote config', e);
-      return Result.failure(new MonitorPlatformError());
+      return failure(new MonitorPlatformError());
     }
   }
 
   async fetchRemoteConfig(): Promise<Result<MainError, void>> {
-    if (this.offline) return Result.failure(new NoInternet());
+    if (this.offline) return failure(new NoInternet());
     return this.platformCall('Error fetching remote config', () => this.firebase.remoteConfig.fetch());
   }
 
@@ -364,12 +364,12 @@ export class DefaultRemoteDatasource extends RemoteDatasource {
   // ---- links and messaging ----
 
   async generateShortLink(address: string): Promise<Result<MainError, string>> {
-    if (this.offline) return Result.failure(new NoInternet());
+    if (this.offline) return failure(new NoInternet());
     try {
-      return Result.success(await this.branch.generateShortLink(address));
+      return success(await this.branch.generateShortLink(address));
     } catch (e) {
       this.logError('Error generating short link', e);
-      return Result.failure(new DeepLinkError('Error generating short link', {}));
+      return failure(new DeepLinkError('Error generating short link', {}));
     }
   }
 
@@ -390,14 +390,14 @@ export class DefaultRemoteDatasource extends RemoteDatasource {
     message: string,
     call: () => Promise<void>,
   ): Promise<Result<MainError, void>> {
-    if (this.offline) return Result.failure(new NoInternet());
-    if (!isValidTopic(topic)) return Result.failure(new InvalidMessagingTopicError());
+    if (this.offline) return failure(new NoInternet());
+    if (!isValidTopic(topic)) return failure(new InvalidMessagingTopicError());
     try {
       await call();
-      return Result.done();
+      return done();
     } catch (e) {
       this.logError(message, e);
-      return Result.failure(new UnknownAppError());
+      return failure(new UnknownAppError());
     }
   }
 
@@ -409,10 +409,10 @@ export class DefaultRemoteDatasource extends RemoteDatasource {
   ): Promise<Result<MonitorPlatformError, void>> {
     try {
       await call();
-      return Result.done();
+      return done();
     } catch (e) {
       this.logError(message, e);
-      return Result.failure(new MonitorPlatformError());
+      return failure(new MonitorPlatformError());
     }
   }
 
@@ -420,7 +420,7 @@ export class DefaultRemoteDatasource extends RemoteDatasource {
     message: string,
     call: () => Promise<void>,
   ): Promise<Result<MainError, void>> {
-    if (this.offline) return Result.failure(new NoInternet());
+    if (this.offline) return failure(new NoInternet());
     return this.platformCall(message, call);
   }
 
@@ -460,13 +460,13 @@ export class DefaultRemoteDatasource extends RemoteDatasource {
     error: unknown,
     stackTrace?: string,
   ): Promise<Result<MainError, void>> {
-    if (this.offline) return Result.failure(new NoInternet());
+    if (this.offline) return failure(new NoInternet());
     try {
       await this.firebase.logCrashlyticsError(message, className, error, stackTrace);
-      return Result.done();
+      return done();
     } catch (e) {
       this.plainLogger.logError('Error logging crashlytics error', CLASS_NAME, e, stackOf(e));
-      return Result.failure(new MonitorPlatformError());
+      return failure(new MonitorPlatformError());
     }
   }
 

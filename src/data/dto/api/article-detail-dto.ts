@@ -1,6 +1,7 @@
 import { ArticleDetail } from '../../../domain/models';
+import { parseInteger } from '../../../domain/utils/integer-util';
 import { DtoParseError, type JsonMap } from '../../../lib/kivo-services/json-transformer';
-import { parseInteger, parseWebAddress, requireObject, textOrEmpty } from '../../transformers/json-fields';
+import { parseWebAddress, requireObject, textOrEmpty } from '../../transformers/json-fields';
 
 // fromJson and toDomain throw DtoParseError (toDomain: an "id" that is not a decimal integer or a
 // "thumbnail" that is not a web address); the remote data source catches it.

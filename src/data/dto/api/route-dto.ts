@@ -19,7 +19,10 @@ export class FacilityIdDto extends DtoMixin {
   }
 }
 
-/** A predefined route. A route without an id gets a generated one, kept from then on through toMap. */
+/**
+ * A predefined route. A route without an id gets one derived from its position in the list and its title,
+ * so every read of the same document gives it the same id; toMap keeps it from then on.
+ */
 export class RouteDto extends DtoMixin {
   constructor(
     readonly id: string,
@@ -30,12 +33,13 @@ export class RouteDto extends DtoMixin {
     super();
   }
 
-  static fromJson(json: unknown): RouteDto {
+  static fromJson(json: unknown, position = 0): RouteDto {
     const m = requireObject(json, 'route');
     const id = textOrEmpty(m, 'id');
+    const title = textOrEmpty(m, 'title');
     return new RouteDto(
-      id === '' ? DomainUtils.generateRandomString('r_') : id,
-      textOrEmpty(m, 'title'),
+      id === '' ? DomainUtils.generateStableString('r_', `${position}\n${title}`) : id,
+      title,
       textOrEmpty(m, 'body'),
       listOf(m, 'instalacions', FacilityIdDto.fromJson),
     );

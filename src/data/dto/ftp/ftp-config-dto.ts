@@ -1,4 +1,4 @@
-import { FtpConfig, MonitorPlatformError, Result } from '../../../domain/models';
+import { FtpConfig, MonitorPlatformError, Result, failure, success } from '../../../domain/models';
 import { DtoMixin } from '../../../lib/kivo-services/dto-mixin';
 import type { JsonMap } from '../../../lib/kivo-services/json-transformer';
 import { parseWebAddress, requireObject, requiredText } from '../../transformers/json-fields';
@@ -44,8 +44,8 @@ export class FtpConfigDto extends DtoMixin {
   /** Fails when "base_url" is not a well-formed web address. */
   toDomain(): Result<MonitorPlatformError, FtpConfig> {
     return parseWebAddress(this.baseUrl) === undefined
-      ? Result.failure(new MonitorPlatformError())
-      : Result.success(new FtpConfig());
+      ? failure(new MonitorPlatformError())
+      : success(new FtpConfig());
   }
 
   toMap(): JsonMap {

@@ -1,3 +1,4 @@
+import { parseInteger } from '../../../domain/utils/integer-util';
 import { Logger } from '../../../lib/kivo-services/logger';
 import { FirebasePerformanceService, type HttpMethodKind, type HttpMetric } from './firebase-service';
 
@@ -22,14 +23,6 @@ export const METRIC_MAX_AGE_MS = 600_000;
 export function httpMethodOf(name: string | undefined): HttpMethodKind {
   const lower = (name ?? '').toLowerCase();
   return METHODS.find((m) => m.toLowerCase() === lower) ?? 'GET';
-}
-
-function parseInteger(text: string | undefined): number | undefined {
-  if (text === undefined) return undefined;
-  const trimmed = text.trim();
-  if (!/^[-+]?\d+$/.test(trimmed)) return undefined;
-  const value = Number(trimmed);
-  return Number.isSafeInteger(value) ? value : undefined;
 }
 
 interface OpenMetric {
@@ -76,12 +69,12 @@ export abstract class HttpMetricsPerformanceService extends FirebasePerformanceS
     if (!metric) return;
     switch (event) {
       case 'setRequestPayloadSize': {
-        const bytes = parseInteger(values['bytes']);
+        const bytes = parseInteger(values['bytes']?.trim());
         if (bytes !== undefined) metric.setRequestPayloadSize(bytes);
         break;
       }
       case 'setResponsePayloadSize': {
-        const bytes = parseInteger(values['bytes']);
+        const bytes = parseInteger(values['bytes']?.trim());
         if (bytes !== undefined) metric.setResponsePayloadSize(bytes);
         break;
       }
@@ -91,7 +84,7 @@ export abstract class HttpMetricsPerformanceService extends FirebasePerformanceS
         break;
       }
       case 'setHttpResponseCode': {
-        const code = parseInteger(values['responseCode']);
+        const code = parseInteger(values['responseCode']?.trim());
         if (code !== undefined) metric.setHttpResponseCode(code);
         break;
       }

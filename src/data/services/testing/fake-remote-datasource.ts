@@ -1,5 +1,5 @@
 import type { Article, ArticleDetail, LanguageType, MainError } from '../../../domain/models';
-import { MonitorPlatformError, NoInternet, Result } from '../../../domain/models';
+import { MonitorPlatformError, NoInternet, Result, done, failure } from '../../../domain/models';
 import { RemoteDatasource } from '../../datasources/remote/remote-datasource';
 import type { CategoryDto } from '../../dto/api/category-dto';
 import type { FacilityDto } from '../../dto/api/facility-dto';
@@ -14,7 +14,7 @@ import type { TutorialStepsDto } from '../../dto/ftp/tutorial-dto';
 
 type Answer<V> = Result<MainError, V>;
 
-const offline = <V>(): Answer<V> => Result.failure(new NoInternet());
+const offline = <V>(): Answer<V> => failure(new NoInternet());
 
 /**
  * A remote data source whose answers the test sets. Every content call answers NoInternet until told
@@ -37,10 +37,8 @@ export class FakeRemoteDatasource extends RemoteDatasource {
   /** Remote-configuration switches; an absent key reads as a MonitorPlatformError failure. */
   readonly bools = new Map<string, Result<MonitorPlatformError, boolean>>();
   readonly numbers = new Map<string, Result<MonitorPlatformError, number>>();
-  ftpConfig: Result<MonitorPlatformError, FtpConfigDto> = Result.failure(new MonitorPlatformError());
-  initialMapConfig: Result<MonitorPlatformError, InitialMapConfigDto> = Result.failure(
-    new MonitorPlatformError(),
-  );
+  ftpConfig: Result<MonitorPlatformError, FtpConfigDto> = failure(new MonitorPlatformError());
+  initialMapConfig: Result<MonitorPlatformError, InitialMapConfigDto> = failure(new MonitorPlatformError());
   readonly postedLinks: string[] = [];
   /** Topics in call order, prefixed "+" for subscribe and "-" for unsubscribe. */
   readonly topicCalls: string[] = [];
@@ -94,29 +92,26 @@ export class FakeRemoteDatasource extends RemoteDatasource {
     return this.called('readFtpRemoteConfig', this.ftpConfig);
   }
   readBoolRemoteConfig(key: string): Result<MonitorPlatformError, boolean> {
-    return this.called(
-      'readBoolRemoteConfig',
-      this.bools.get(key) ?? Result.failure(new MonitorPlatformError()),
-    );
+    return this.called('readBoolRemoteConfig', this.bools.get(key) ?? failure(new MonitorPlatformError()));
   }
   readNumberRemoteConfig(key: string): Result<MonitorPlatformError, number> {
-    return this.numbers.get(key) ?? Result.failure(new MonitorPlatformError());
+    return this.numbers.get(key) ?? failure(new MonitorPlatformError());
   }
   readInitialMapConfigRemoteConfig(): Result<MonitorPlatformError, InitialMapConfigDto> {
     return this.called('readInitialMapConfigRemoteConfig', this.initialMapConfig);
   }
   async fetchRemoteConfig(): Promise<Result<MainError, void>> {
-    return Result.done();
+    return done();
   }
   async setRemoteConfigDefaults(_settings: FtpConfigDto): Promise<Result<MonitorPlatformError, void>> {
-    return Result.done();
+    return done();
   }
   async listenRemoteConfigUpdates(_callback: () => void | Promise<void>): Promise<void> {}
   async initFirebase(): Promise<Result<MonitorPlatformError, void>> {
-    return Result.done();
+    return done();
   }
   async initBranch(): Promise<Result<MonitorPlatformError, void>> {
-    return Result.done();
+    return done();
   }
   async generateShortLink(address: string) {
     this.postedLinks.push(address);
@@ -124,26 +119,26 @@ export class FakeRemoteDatasource extends RemoteDatasource {
   }
   async subscribeToMessagingTopic(topic: string): Promise<Result<MainError, void>> {
     this.topicCalls.push(`+${topic}`);
-    return Result.done();
+    return done();
   }
   async unsubscribeFromMessagingTopic(topic: string): Promise<Result<MainError, void>> {
     this.topicCalls.push(`-${topic}`);
-    return Result.done();
+    return done();
   }
   async logAnalyticsEvent(
     _name: string,
     _parameters: Record<string, string>,
   ): Promise<Result<MainError, void>> {
-    return Result.done();
+    return done();
   }
   async logAnalyticsMarketingEvent(_c: string, _m: string, _s: string): Promise<Result<MainError, void>> {
-    return Result.done();
+    return done();
   }
   async logAnalyticsUserPropertyLanguage(_language: LanguageType): Promise<Result<MainError, void>> {
-    return Result.done();
+    return done();
   }
   async logAnalyticsCurrentScreen(_name: string): Promise<Result<MainError, void>> {
-    return Result.done();
+    return done();
   }
   async logCrashlyticsError(
     _message: string,
@@ -151,7 +146,7 @@ export class FakeRemoteDatasource extends RemoteDatasource {
     _error: unknown,
     _stackTrace?: string,
   ): Promise<Result<MainError, void>> {
-    return Result.done();
+    return done();
   }
   logCrashlyticsMessage(_text: string): void {}
 }

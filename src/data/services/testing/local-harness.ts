@@ -1,7 +1,10 @@
 import { EnvConfig } from '../../../env/env';
 import { ZeraLogger } from '../../../env/zera-logger';
 import { setLogSink } from '../../../lib/kivo-services/logger';
-import { DefaultLocalDataSource } from '../../datasources/local/default-local-data-source';
+import {
+  DefaultLocalDataSource,
+  type LocalDataSourceCollaborators,
+} from '../../datasources/local/default-local-data-source';
 import { SharedPreferencesService } from '../shared-preferences-service';
 import { FakeConnectivity, FakeLocation, FakePermissions, FakeShare } from './fake-device-services';
 import { FakeFileSystem } from './fake-file-system';
@@ -24,10 +27,10 @@ export async function localHarness() {
   const logs: string[] = [];
   const previousSink = setLogSink((line) => logs.push(line));
   const restoreLog = () => void setLogSink(previousSink);
-  const build = () =>
-    new DefaultLocalDataSource(
-      new EnvConfig(),
-      new ZeraLogger(),
+  const build = (overrides: Partial<LocalDataSourceCollaborators> = {}) =>
+    new DefaultLocalDataSource({
+      env: new EnvConfig(),
+      logger: new ZeraLogger(),
       kivo,
       fileSystem,
       preferences,
@@ -35,9 +38,10 @@ export async function localHarness() {
       location,
       connectivity,
       share,
-      { messaging },
+      firebase: { messaging },
       branch,
-    );
+      ...overrides,
+    });
   return {
     store,
     preferences,
@@ -52,7 +56,7 @@ export async function localHarness() {
     logs,
     restoreLog,
     local: build(),
-    /** Data sources are built anew on each lookup; a second one shares the same device. */
+    /** Data sources are built anew on each lookup; a second one shares the same device, any collaborator replaced. */
     build,
     errorLines: () => logs.filter((l) => l.startsWith('E/')),
   };

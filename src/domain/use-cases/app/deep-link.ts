@@ -1,4 +1,4 @@
-import { DeepLinkError, DeepLinkItem, Result, type DeepLinkType } from '../../models';
+import { DeepLinkError, DeepLinkItem, Result, type DeepLinkType, failure, success } from '../../models';
 
 // The long link of a shareable item and the reverse: an opened link back to an item. Opened links come
 // from outside the app, so only the app's own link origins and the documented keys are acted upon.
@@ -45,7 +45,7 @@ const MAX_TEXT = 200;
 const CONTROL = /[\u0000-\u001f\u007f]/;
 
 function refuse(reason: string, uri: string): Result<DeepLinkError, OpenedLink> {
-  return Result.failure(new DeepLinkError(reason, { uri }));
+  return failure(new DeepLinkError(reason, { uri }));
 }
 
 // A route id is written unescaped into the route detail's path: it must stay one plain segment there.
@@ -76,7 +76,7 @@ export function openedLinkFromUri(
   }
   if (!allowedOrigins.includes(url.origin)) return refuse('Deep link from a foreign host', uri);
   const query = url.searchParams;
-  if ([...query.keys()].length === 0) return Result.success({ item: DeepLinkItem.home });
+  if ([...query.keys()].length === 0) return success({ item: DeepLinkItem.home });
 
   const read = (key: string): string => query.get(key) ?? '';
   const campaign = read('utm_campaign');
@@ -107,5 +107,5 @@ export function openedLinkFromUri(
   if (type === 'route' && !pathSegment(id)) return refuse('Deep link with an unusable route id', uri);
 
   const item = type === 'home' ? DeepLinkItem.home : new DeepLinkItem(type, id, facilityIds, title);
-  return Result.success({ item, marketing });
+  return success({ item, marketing });
 }

@@ -1,12 +1,21 @@
 import { Observable, Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import type { ZeraLogger } from '../../../env/zera-logger';
-import { DeepLinkError, DeepLinkItem, NoInternet, Result, ServerError, ShareError } from '../../models';
+import {
+  DeepLinkError,
+  DeepLinkItem,
+  NoInternet,
+  ServerError,
+  ShareError,
+  failure,
+  success,
+} from '../../models';
 import type { AppRepository, MonitorPlatformRepository } from '../../repositories';
-import { recorder, type Call } from './__fixtures__/recorder';
+import { recorder, type Call } from './testing/recorder';
 import { buildLongLink, openedLinkFromUri } from './deep-link';
-import { ProcessDynamicLinkUseCase } from './process-dynamic-link-use-case';
+import { deepLinkOrigins, ProcessDynamicLinkUseCase } from './process-dynamic-link-use-case';
 import { ShareDynamicLinkUseCase } from './share-dynamic-link-use-case';
+import { errorOf, valueOf } from '../../../testing/results';
 
 const HOST = 'www.site.test';
 const SITE = `https://${HOST}`;
@@ -58,7 +67,7 @@ describe('opened links', () => {
   ])('%s', (_case, uri, expected) => {
     const opened = openedLinkFromUri(uri, origins);
     expect(opened.isSuccess).toBe(true);
-    expect(opened.value.item).toEqual(expected);
+    expect(valueOf(opened).item).toEqual(expected);
   });
 
   it.each([
@@ -78,13 +87,25 @@ describe('opened links', () => {
   ])('refuses %s', (_case, uri) => {
     const opened = openedLinkFromUri(uri, origins);
     expect(opened.isFailure).toBe(true);
-    expect(opened.error).toBeInstanceOf(DeepLinkError);
+    expect(errorOf(opened)).toBeInstanceOf(DeepLinkError);
   });
 
   it('reads the campaign keys', () => {
     const opened = openedLinkFromUri(link(SITE, { utm_source: 'newsletter' }), origins);
-    expect(opened.value.marketing).toEqual({ campaign: '', source: 'newsletter', medium: '' });
-    expect(openedLinkFromUri(link(SITE, {}), origins).value.marketing).toBeUndefined();
+    expect(valueOf(opened).marketing).toEqual({ campaign: '', source: 'newsletter', medium: '' });
+    expect(valueOf(openedLinkFromUri(link(SITE, {}), origins)).marketing).toBeUndefined();
+  });
+});
+
+describe('where opened links may come from', () => {
+  it.each([
+    ['the site and the app itself without the link service', false, APP, [SITE, APP]],
+    ['only the site with the link service', true, APP, [SITE]],
+    ['only the site outside a browser', false, undefined, [SITE]],
+    ['only the site for an opaque origin', false, 'null', [SITE]],
+    ['the site once when the app is served from it', false, SITE, [SITE]],
+  ])('%s', (_case, linkServiceConfigured, ownOrigin, expected) => {
+    expect(deepLinkOrigins({ siteHost: HOST, linkServiceConfigured, ownOrigin })).toEqual(expected);
   });
 });
 
@@ -101,9 +122,7 @@ describe('processing opened links', () => {
     const links = new Subject<string>();
     const calls: Call[] = [];
     const lines: string[] = [];
-    const app = recorder<AppRepository>('app', calls, { onShortLink: Result.success(links) }, [
-      'onShortLink',
-    ]);
+    const app = recorder<AppRepository>('app', calls, { onShortLink: success(links) }, ['onShortLink']);
     const monitor = recorder<MonitorPlatformRepository>('monitor', calls);
     const useCase = new ProcessDynamicLinkUseCase(app, monitor, logger(lines), () => [SITE]);
     return { links, calls, lines, useCase };
@@ -142,9 +161,7 @@ describe('processing opened links', () => {
         } else sub.next(uri);
       }),
     );
-    const app = recorder<AppRepository>('app', calls, { onShortLink: Result.success(stream) }, [
-      'onShortLink',
-    ]);
+    const app = recorder<AppRepository>('app', calls, { onShortLink: success(stream) }, ['onShortLink']);
     const items: DeepLinkItem[] = [];
     const useCase = new ProcessDynamicLinkUseCase(app, recorder('m', calls), logger(lines), () => [SITE]);
     await useCase.call((item) => void items.push(item));
@@ -164,9 +181,7 @@ describe('processing opened links', () => {
     const stream = new Observable<string>((sub) =>
       source.subscribe((uri) => (uri === 'no link' ? sub.error(new DeepLinkError('', {})) : sub.next(uri))),
     );
-    const app = recorder<AppRepository>('app', calls, { onShortLink: Result.success(stream) }, [
-      'onShortLink',
-    ]);
+    const app = recorder<AppRepository>('app', calls, { onShortLink: success(stream) }, ['onShortLink']);
     const items: DeepLinkItem[] = [];
     const useCase = new ProcessDynamicLinkUseCase(app, recorder('m', calls), logger(lines), () => [SITE]);
     await useCase.call((item) => void items.push(item));
@@ -187,9 +202,7 @@ describe('processing opened links', () => {
       subscriptions++;
       sub.error(new DeepLinkError('', {}));
     });
-    const app = recorder<AppRepository>('app', calls, { onShortLink: Result.success(stream) }, [
-      'onShortLink',
-    ]);
+    const app = recorder<AppRepository>('app', calls, { onShortLink: success(stream) }, ['onShortLink']);
     const useCase = new ProcessDynamicLinkUseCase(app, recorder('m', calls), logger([]), () => [SITE]);
     expect((await useCase.call(() => undefined)).isSuccess).toBe(true);
     await new Promise((resolve) => setTimeout(resolve, 20));
@@ -203,13 +216,13 @@ describe('processing opened links', () => {
     const app = recorder<AppRepository>(
       'app',
       calls,
-      { onShortLink: Result.failure(new DeepLinkError('Empty deep link')) },
+      { onShortLink: failure(new DeepLinkError('Empty deep link')) },
       ['onShortLink'],
     );
-    const result = await new ProcessDynamicLinkUseCase(app, recorder('m', calls), logger([])).call(
-      () => undefined,
-    );
-    expect((result.error as DeepLinkError).message).toBe('Empty deep link');
+    const result = await new ProcessDynamicLinkUseCase(app, recorder('m', calls), logger([]), () => [
+      SITE,
+    ]).call(() => undefined);
+    expect((errorOf(result) as DeepLinkError).message).toBe('Empty deep link');
   });
 });
 
@@ -217,13 +230,13 @@ describe('sharing', () => {
   it('shares the text, a line break and the short link of the long link', async () => {
     const calls: Call[] = [];
     const app = recorder<AppRepository>('app', calls, {
-      generateShortLink: Promise.resolve(Result.success('https://s.test/x')),
+      generateShortLink: Promise.resolve(success('https://s.test/x')),
     });
     const result = await new ShareDynamicLinkUseCase(app, HOST).call(
       new DeepLinkItem('facilityDetail', '123'),
       'Fountain',
     );
-    expect(result.value).toEqual({ text: 'Fountain\nhttps://s.test/x', copiedToClipboard: false });
+    expect(valueOf(result)).toEqual({ text: 'Fountain\nhttps://s.test/x', copiedToClipboard: false });
     expect(calls).toEqual([
       ['app.generateShortLink', 'Fountain', `${SITE}?type=facility&id=123`],
       ['app.shareText', 'Fountain\nhttps://s.test/x'],
@@ -237,19 +250,19 @@ describe('sharing', () => {
   ])('with %s answers %s and opens no share sheet', async (_case, error, kind) => {
     const calls: Call[] = [];
     const app = recorder<AppRepository>('app', calls, {
-      generateShortLink: Promise.resolve(Result.failure(error)),
+      generateShortLink: Promise.resolve(failure(error)),
     });
     const result = await new ShareDynamicLinkUseCase(app, HOST).call(DeepLinkItem.home, 'Share');
-    expect(result.error.kind).toBe(kind);
+    expect(errorOf(result).kind).toBe(kind);
     expect(calls.map((c) => c[0])).toEqual(['app.generateShortLink']);
   });
 
   it('passes a share-sheet failure on', async () => {
     const app = recorder<AppRepository>('app', [], {
-      generateShortLink: Promise.resolve(Result.success('https://s.test/x')),
-      shareText: Promise.resolve(Result.failure(new ShareError())),
+      generateShortLink: Promise.resolve(success('https://s.test/x')),
+      shareText: Promise.resolve(failure(new ShareError())),
     });
-    expect((await new ShareDynamicLinkUseCase(app, HOST).call(DeepLinkItem.home, 'x')).error).toBeInstanceOf(
+    expect(errorOf(await new ShareDynamicLinkUseCase(app, HOST).call(DeepLinkItem.home, 'x'))).toBeInstanceOf(
       ShareError,
     );
   });

@@ -1,4 +1,4 @@
-import { Result, type AppConfig, type MainError } from '../../models';
+import { Result, type AppConfig, type MainError, failure } from '../../models';
 import type { AppRepository, MonitorPlatformRepository } from '../../repositories';
 import type { GetLanguageUseCase } from './get-language-use-case';
 
@@ -12,7 +12,7 @@ export class GetAppConfigUseCase {
 
   async call(): Promise<Result<MainError, AppConfig>> {
     const settings = await this.monitor.fetchRemoteConfig();
-    if (settings.isFailure) return Result.failure(settings.error);
+    if (settings.isFailure) return failure(settings.error);
     return this.appRepository.getAppConfig(this.getLanguage.call());
   }
 }

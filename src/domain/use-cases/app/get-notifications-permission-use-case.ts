@@ -1,4 +1,4 @@
-import { Result, type MainError, type PermissionState } from '../../models';
+import { Result, type MainError, type PermissionState, failure, success } from '../../models';
 import type { AppRepository } from '../../repositories';
 
 /** The notification permission as the screens act on it. */
@@ -9,13 +9,13 @@ export class GetNotificationsPermissionUseCase {
     Result<MainError, PermissionState>
   > {
     const status = await this.appRepository.getNotificationPermissionStatus();
-    if (status.isFailure) return Result.failure(status.error);
+    if (status.isFailure) return failure(status.error);
     const permission = status.value;
-    if (permission.isGranted) return Result.success('granted');
-    if (permission.hasNeedAndroidExplain && !forceRequest) return Result.success('needAndroidExplain');
-    if (!permission.isDenied) return Result.success('permanentDenied');
+    if (permission.isGranted) return success('granted');
+    if (permission.hasNeedAndroidExplain && !forceRequest) return success('needAndroidExplain');
+    if (!permission.isDenied) return success('permanentDenied');
 
     const answer = await this.appRepository.requestNotificationPermission();
-    return answer.isFailure ? Result.failure(answer.error) : Result.success('granted');
+    return answer.isFailure ? failure(answer.error) : success('granted');
   }
 }

@@ -10,13 +10,15 @@ import {
   NotificationMessage,
   PermissionUnkwonError,
   PreferencesError,
-  Result,
   type LanguageType,
   type MainError,
   type MessagingTopicType,
+  done,
+  failure,
+  success,
 } from '../../models';
 import type { AppRepository, MonitorPlatformRepository, PreferencesRepository } from '../../repositories';
-import { recorder, type Call } from './__fixtures__/recorder';
+import { recorder, type Call } from './testing/recorder';
 import { filtersAnalyticsText, ratingAnalyticsValue } from './analytics-parameters';
 import { GetAppConfigUseCase } from './get-app-config-use-case';
 import { GetLanguageUseCase } from './get-language-use-case';
@@ -30,6 +32,7 @@ import { SuscribeToMessagingTopicUiService } from './suscribe-to-messaging-topic
 import { UpdateLanguageUseCase } from './update-language-use-case';
 import type { UrlLauncherService } from './url-launcher';
 import { FilterOption } from '../../models';
+import { errorOf, valueOf } from '../../../testing/results';
 
 const TOPIC_RULE = /^[a-zA-Z0-9-_.~%]{1,900}$/;
 
@@ -46,20 +49,18 @@ class MemoryPreferences {
       calls,
       {
         getLanguage: () =>
-          this.failLanguageRead
-            ? Result.failure(new PreferencesError())
-            : Result.success(this.language ?? 'en'),
+          this.failLanguageRead ? failure(new PreferencesError()) : success(this.language ?? 'en'),
         setLanguage: async (l: unknown) => {
-          if (this.failLanguageWrite) return Result.failure(new PreferencesError());
+          if (this.failLanguageWrite) return failure(new PreferencesError());
           this.language = l as LanguageType;
-          return Result.done();
+          return done();
         },
-        hasLanguage: async () => Result.success(this.language !== undefined),
+        hasLanguage: async () => success(this.language !== undefined),
         getMessagingTopic: async (type: unknown) =>
-          Result.success(this.topics.get(type as MessagingTopicType) ?? ''),
+          success(this.topics.get(type as MessagingTopicType) ?? ''),
         setMessagingTopic: async (topic: unknown, type: unknown) => {
           this.topics.set(type as MessagingTopicType, topic as string);
-          return Result.done();
+          return done();
         },
       },
       ['getLanguage'],
@@ -73,9 +74,9 @@ function monitorWithTopicRule(
   answers: Partial<Record<keyof MonitorPlatformRepository, unknown>> = {},
 ) {
   const guarded = (op: string) => async (topic: unknown) => {
-    if (!TOPIC_RULE.test(String(topic))) return Result.failure(new InvalidMessagingTopicError());
+    if (!TOPIC_RULE.test(String(topic))) return failure(new InvalidMessagingTopicError());
     calls.push([`push.${op}`, topic]);
-    return Result.done();
+    return done();
   };
   return recorder<MonitorPlatformRepository>('monitor', calls, {
     subscribeToMessagingTopic: guarded('subscribe'),
@@ -88,7 +89,7 @@ function topicsSetUp(version = '2.0.1', build = '45') {
   const prefs = new MemoryPreferences();
   const calls: Call[] = [];
   const app = recorder<AppRepository>('app', calls, {
-    getAppInfo: () => Promise.resolve(Result.success(new AppInfo('Zera TAV', version, build))),
+    getAppInfo: () => Promise.resolve(success(new AppInfo('Zera TAV', version, build))),
   });
   const monitor = monitorWithTopicRule(calls);
   const prefsRepo = prefs.repo([]);
@@ -152,16 +153,14 @@ describe('push topics', () => {
     [
       'the permission request fails',
       {
-        requestNotificationPermission: Promise.resolve(
-          Result.failure(new PermissionUnkwonError('notification')),
-        ),
+        requestNotificationPermission: Promise.resolve(failure(new PermissionUnkwonError('notification'))),
       },
       'PermissionUnkwonError',
       0,
     ],
     [
       'the app information is unavailable',
-      { getAppInfo: Promise.resolve(Result.failure(new KivoCommonModuleError('x'))) },
+      { getAppInfo: Promise.resolve(failure(new KivoCommonModuleError('x'))) },
       'KivoCommonModuleError',
       1,
     ],
@@ -175,14 +174,14 @@ describe('push topics', () => {
       new GetLanguageUseCase(prefsRepo),
       monitorWithTopicRule(calls),
     );
-    expect((await useCase.call()).error.kind).toBe(kind);
+    expect(errorOf(await useCase.call()).kind).toBe(kind);
     expect(prefs.topics.size).toBe(topicsStored);
   });
 });
 
 describe('notification permission flow', () => {
   const permission = (granted: boolean, denied: boolean) =>
-    Promise.resolve(Result.success(new AppPermission(granted, denied)));
+    Promise.resolve(success(new AppPermission(granted, denied)));
 
   it.each([
     ['granted', permission(true, false), 'granted', false],
@@ -194,7 +193,7 @@ describe('notification permission flow', () => {
       const calls: Call[] = [];
       const app = recorder<AppRepository>('app', calls, { getNotificationPermissionStatus: status });
       const getPermission = new GetNotificationsPermissionUseCase(app);
-      expect((await getPermission.call()).value).toBe(state);
+      expect(valueOf(await getPermission.call())).toBe(state);
 
       const shown: string[] = [];
       const snackbar: SnackbarHost = {
@@ -203,7 +202,7 @@ describe('notification permission flow', () => {
       };
       let explanations = 0;
       const subscribe = {
-        call: async () => Result.failure(new MonitorPlatformError()),
+        call: async () => failure(new MonitorPlatformError()),
       } as unknown as SubscribeToMessagingTopicUseCase;
       await new SuscribeToMessagingTopicUiService(
         subscribe,
@@ -223,13 +222,11 @@ describe('notification permission flow', () => {
 
   it('explains when the state cannot be read', async () => {
     const app = recorder<AppRepository>('app', [], {
-      getNotificationPermissionStatus: Promise.resolve(
-        Result.failure(new PermissionUnkwonError('notification')),
-      ),
+      getNotificationPermissionStatus: Promise.resolve(failure(new PermissionUnkwonError('notification'))),
     });
     const shown: string[] = [];
     let explained = false;
-    const subscribe = { call: async () => Result.done() } as unknown as SubscribeToMessagingTopicUseCase;
+    const subscribe = { call: async () => done() } as unknown as SubscribeToMessagingTopicUseCase;
     await new SuscribeToMessagingTopicUiService(subscribe, new GetNotificationsPermissionUseCase(app), {
       showError: (e) => void shown.push(e.kind),
       showMessage: () => undefined,
@@ -251,9 +248,9 @@ describe('push messages', () => {
       'app',
       [],
       {
-        onNotificationMessage: Result.success(foreground),
-        onNotificationMessageOpenedApp: Result.success(background),
-        getInitialMessage: Promise.resolve(Result.success(new NotificationMessage('Start', 'Launched', {}))),
+        onNotificationMessage: success(foreground),
+        onNotificationMessageOpenedApp: success(background),
+        getInitialMessage: Promise.resolve(success(new NotificationMessage('Start', 'Launched', {}))),
       },
       ['onNotificationMessage', 'onNotificationMessageOpenedApp'],
     );
@@ -360,7 +357,7 @@ describe('language', () => {
     prefs.failLanguageRead = true;
     prefs.failLanguageWrite = true;
     const result = await update.call('es', 'ca');
-    expect(result.error).toBeInstanceOf(PreferencesError);
+    expect(errorOf(result)).toBeInstanceOf(PreferencesError);
     expect(events(calls)[0]?.[1]).toMatchObject({ previous_language: '' });
     expect(calls.map((c) => c[0])).toContain('caches.reset');
   });
@@ -381,7 +378,7 @@ describe('app configuration', () => {
     calls.length = 0;
     const failing = new GetAppConfigUseCase(
       recorder<MonitorPlatformRepository>('monitor', calls, {
-        fetchRemoteConfig: Promise.resolve(Result.failure(new MonitorPlatformError())),
+        fetchRemoteConfig: Promise.resolve(failure(new MonitorPlatformError())),
       }),
       recorder<AppRepository>('app', calls),
       new GetLanguageUseCase(prefsRepo),

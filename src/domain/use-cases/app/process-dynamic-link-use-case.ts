@@ -1,7 +1,6 @@
 import { of, retry, tap, throwError, type Observable, type Subscription } from 'rxjs';
 import type { ZeraLogger } from '../../../env/zera-logger';
-import { settings } from '../../../env/settings';
-import { Result, type AppError, type DeepLinkItem } from '../../models';
+import { Result, type AppError, type DeepLinkItem, done, failure } from '../../models';
 import type { AppRepository, MonitorPlatformRepository } from '../../repositories';
 import { openedLinkFromUri } from './deep-link';
 
@@ -14,10 +13,15 @@ const IMMEDIATE_MS = 5;
  * Where opened links may come from: the public site, and in a browser build without the link service the
  * app's own address (an opened link is then the app's address carrying the link's query).
  */
-export function defaultDeepLinkOrigins(): string[] {
-  const origins = [`https://${settings().VITE_PUBLIC_SITE_HOST}`];
-  const own = typeof location === 'undefined' ? undefined : location.origin;
-  if (own && own !== 'null' && !settings().VITE_BRANCH_KEY && !origins.includes(own)) origins.push(own);
+export function deepLinkOrigins(place: {
+  siteHost: string;
+  linkServiceConfigured: boolean;
+  /** The app's own origin; none outside a browser. */
+  ownOrigin: string | undefined;
+}): string[] {
+  const origins = [`https://${place.siteHost}`];
+  const own = place.ownOrigin;
+  if (own && own !== 'null' && !place.linkServiceConfigured && !origins.includes(own)) origins.push(own);
   return origins;
 }
 
@@ -31,12 +35,12 @@ export class ProcessDynamicLinkUseCase {
     private readonly appRepository: AppRepository,
     private readonly monitor: MonitorPlatformRepository,
     private readonly logger: ZeraLogger,
-    private readonly allowedOrigins: () => readonly string[] = defaultDeepLinkOrigins,
+    private readonly allowedOrigins: () => readonly string[],
   ) {}
 
   async call(onLink: (item: DeepLinkItem) => void | Promise<void>): Promise<Result<AppError, void>> {
     const stream = this.appRepository.onShortLink();
-    if (stream.isFailure) return Result.failure(stream.error);
+    if (stream.isFailure) return failure(stream.error);
     // A later call (the splash runs again after a language change) replaces the earlier listener.
     this.subscription?.unsubscribe();
     this.listenedAt = Date.now();
@@ -52,7 +56,7 @@ export class ProcessDynamicLinkUseCase {
         next: (uri) => void this.handle(uri, onLink),
         error: () => undefined,
       });
-    return Result.done();
+    return done();
   }
 
   private retryUnlessFailingOnListen(error: unknown): Observable<number> {

@@ -1,5 +1,12 @@
-import { settings } from '../../../env/settings';
-import { ApiError, NoInternet, Result, type DeepLinkItem, type MainError } from '../../models';
+import {
+  ApiError,
+  NoInternet,
+  Result,
+  type DeepLinkItem,
+  type MainError,
+  failure,
+  success,
+} from '../../models';
 import type { AppRepository } from '../../repositories';
 import { buildLongLink } from './deep-link';
 
@@ -13,7 +20,8 @@ export interface SharedLink {
 export class ShareDynamicLinkUseCase {
   constructor(
     private readonly appRepository: AppRepository,
-    private readonly linkHost: string = settings().VITE_PUBLIC_SITE_HOST,
+    /** Host of the public web site the long links point at. */
+    private readonly linkHost: string,
   ) {}
 
   async call(item: DeepLinkItem, text: string): Promise<Result<MainError, SharedLink>> {
@@ -21,13 +29,11 @@ export class ShareDynamicLinkUseCase {
     const short = await this.appRepository.generateShortLink(text, longLink);
     if (short.isFailure) {
       const error = short.error;
-      return Result.failure(
-        error instanceof NoInternet || error instanceof ApiError ? new NoInternet() : error,
-      );
+      return failure(error instanceof NoInternet || error instanceof ApiError ? new NoInternet() : error);
     }
     const shared = `${text}\n${short.value}`;
     const result = await this.appRepository.shareText(shared);
-    if (result.isFailure) return Result.failure(result.error);
-    return Result.success({ text: shared, copiedToClipboard: result.value?.copiedToClipboard === true });
+    if (result.isFailure) return failure(result.error);
+    return success({ text: shared, copiedToClipboard: result.value?.copiedToClipboard === true });
   }
 }

@@ -1,4 +1,11 @@
-import { InvalidMessagingTopicError, Result, type MainError, type MessagingTopicType } from '../../models';
+import {
+  InvalidMessagingTopicError,
+  Result,
+  type MainError,
+  type MessagingTopicType,
+  done,
+  failure,
+} from '../../models';
 import type { AppRepository, MonitorPlatformRepository, PreferencesRepository } from '../../repositories';
 import type { GetLanguageUseCase } from './get-language-use-case';
 import { languageTopic, versionTopic } from './messaging-topics';
@@ -14,19 +21,19 @@ export class SubscribeToMessagingTopicUseCase {
 
   async call(): Promise<Result<MainError, void>> {
     const permission = await this.appRepository.requestNotificationPermission();
-    if (permission.isFailure) return Result.failure(permission.error);
+    if (permission.isFailure) return failure(permission.error);
 
     const language = languageTopic(this.getLanguage.call());
-    if (!language) return Result.failure(new InvalidMessagingTopicError());
+    if (!language) return failure(new InvalidMessagingTopicError());
     await this.move('language', language);
 
     const info = await this.appRepository.getAppInfo();
-    if (info.isFailure) return Result.failure(info.error);
+    if (info.isFailure) return failure(info.error);
     const version = versionTopic(info.value, language);
-    if (!version) return Result.failure(new InvalidMessagingTopicError());
+    if (!version) return failure(new InvalidMessagingTopicError());
     await this.move('version', version);
 
-    return Result.done();
+    return done();
   }
 
   /** Unsubscribe the old topic, subscribe the new one, then store it; the outcomes do not stop the flow. */

@@ -15,7 +15,7 @@ import {
   cat,
   facility,
   gate,
-} from './__fixtures__/fakes';
+} from './testing/fakes';
 import {
   GetCategorizedFacilitiesUseCase,
   GetCategorizedServicesUseCase,
@@ -24,6 +24,7 @@ import { GetCategoriesUseCase, GetServicesCategoriesUseCase } from './get-catego
 import { GetFacilitiesUseCase } from './get-facilities-use-case';
 import { FilterSpacesUiService } from './filter-spaces-ui-service';
 import { GetFiltersOptionsUseCase } from './get-filters-options-use-case';
+import { errorOf, valueOf } from '../../../testing/results';
 
 // Tree shaped like the real one: a category without children, one with two, another plain one; services root.
 const tree = () => [
@@ -69,8 +70,8 @@ const ids = (list: readonly { id: number }[]) => list.map((f) => f.id);
 describe('catalogue cache', () => {
   it('loads once in the current language and answers from the cache afterwards', async () => {
     const { repo, getFacilities } = setup();
-    expect(ids((await getFacilities.call()).value)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
-    expect(ids((await getFacilities.call()).value)).toHaveLength(9);
+    expect(ids(valueOf(await getFacilities.call()))).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    expect(ids(valueOf(await getFacilities.call()))).toHaveLength(9);
     expect(repo.facilitiesCalls).toBe(1);
     expect(repo.languages).toEqual(['es']);
   });
@@ -84,28 +85,28 @@ describe('catalogue cache', () => {
     const lookup = getFacilities.getFacility(4);
     const categoryLoads = [getCategories.call(), getCategories.call()];
     held.open();
-    expect((await first).value).toHaveLength(9);
-    expect((await second).value).toHaveLength(9);
-    expect((await lookup).value.id).toBe(4);
-    for (const load of categoryLoads) expect((await load).value).toHaveLength(2);
+    expect(valueOf(await first)).toHaveLength(9);
+    expect(valueOf(await second)).toHaveLength(9);
+    expect(valueOf(await lookup).id).toBe(4);
+    for (const load of categoryLoads) expect(valueOf(await load)).toHaveLength(2);
     expect(repo.facilitiesCalls).toBe(1);
     expect(repo.categoriesCalls).toBe(1);
-    expect((await getFacilities.call()).value).toHaveLength(9);
+    expect(valueOf(await getFacilities.call())).toHaveLength(9);
   });
 
   it('keeps the cache empty after a failed load, so the next request tries again', async () => {
     const { repo, getFacilities } = setup();
     repo.facilitiesError = new ServerError('down');
-    expect((await getFacilities.call()).error).toBeInstanceOf(ServerError);
+    expect(errorOf(await getFacilities.call())).toBeInstanceOf(ServerError);
     repo.facilitiesError = undefined;
-    expect((await getFacilities.call()).value).toHaveLength(9);
+    expect(valueOf(await getFacilities.call())).toHaveLength(9);
     expect(repo.facilitiesCalls).toBe(2);
   });
 
   it('does not let callers change the cache through the returned list', async () => {
     const { getFacilities } = setup();
-    (await getFacilities.call()).value.length = 0;
-    expect((await getFacilities.call()).value).toHaveLength(9);
+    valueOf(await getFacilities.call()).length = 0;
+    expect(valueOf(await getFacilities.call())).toHaveLength(9);
   });
 
   it('dispose empties the cache, and a load still running when disposed does not fill it', async () => {
@@ -118,7 +119,7 @@ describe('catalogue cache', () => {
     await stale;
     repo.hold = undefined;
     repo.facilities = [facility({ id: 50 })];
-    expect(ids((await getFacilities.call()).value)).toEqual([50]);
+    expect(ids(valueOf(await getFacilities.call()))).toEqual([50]);
     expect(repo.facilitiesCalls).toBe(2);
   });
 
@@ -130,10 +131,10 @@ describe('catalogue cache', () => {
     async (_, flag) => {
       const { repo, monitor, getFacilities } = setup();
       monitor.showFacilities = flag;
-      expect((await getFacilities.call()).value).toEqual([]);
+      expect(valueOf(await getFacilities.call())).toEqual([]);
       const lookup = await getFacilities.getFacility(1);
-      expect(lookup.error).toBeInstanceOf(NotFoundError);
-      expect((lookup.error as NotFoundError).message).toBe('');
+      expect(errorOf(lookup)).toBeInstanceOf(NotFoundError);
+      expect((errorOf(lookup) as NotFoundError).message).toBe('');
       expect(repo.facilitiesCalls).toBe(0);
     },
   );
@@ -142,28 +143,28 @@ describe('catalogue cache', () => {
     const { monitor, getFacilities } = setup();
     await getFacilities.call();
     monitor.showFacilities = success(false);
-    expect((await getFacilities.call()).value).toEqual([]);
-    expect((await getFacilities.getFacility(1)).error).toBeInstanceOf(NotFoundError);
+    expect(valueOf(await getFacilities.call())).toEqual([]);
+    expect(errorOf(await getFacilities.getFacility(1))).toBeInstanceOf(NotFoundError);
   });
 
   it('getFacility loads an empty cache first and fails for an unknown id', async () => {
     const { getFacilities } = setup();
-    expect((await getFacilities.getFacility(8)).value.id).toBe(8);
-    expect((await getFacilities.getFacility(12345)).error).toBeInstanceOf(NotFoundError);
+    expect(valueOf(await getFacilities.getFacility(8)).id).toBe(8);
+    expect(errorOf(await getFacilities.getFacility(12345))).toBeInstanceOf(NotFoundError);
   });
 });
 
 describe('categories and grouping', () => {
   it('services categories are the children of 408, or none without that root', async () => {
     const { getCategories } = setup();
-    expect(ids((await new GetServicesCategoriesUseCase(getCategories).call()).value)).toEqual([424, 425]);
+    expect(ids(valueOf(await new GetServicesCategoriesUseCase(getCategories).call()))).toEqual([424, 425]);
     const bare = setup(catalogue(), [cat('Installations', 2)]);
-    expect((await new GetServicesCategoriesUseCase(bare.getCategories).call()).value).toEqual([]);
+    expect(valueOf(await new GetServicesCategoriesUseCase(bare.getCategories).call())).toEqual([]);
   });
 
   it('builds one group per plain category and per subcategory (even empty), dropping categories with no facility', async () => {
     const { spaces } = setup();
-    const groups = (await spaces.categorizeFacilitySpaces()).value;
+    const groups = valueOf(await spaces.categorizeFacilitySpaces());
     expect(groups.map((g) => [g.name, g.id, g.subcategoryName, ids(g.facilities)])).toEqual([
       ['Alpha', 10, '', [1, 8]],
       ['Beta', 21, 'Beta one', [2]],
@@ -174,7 +175,7 @@ describe('categories and grouping', () => {
 
   it('keeps an empty subcategory group when its parent has facilities elsewhere', async () => {
     const { spaces } = setup([facility({ id: 1, categoryId: 21 })]);
-    const groups = (await spaces.categorizeFacilitySpaces()).value;
+    const groups = valueOf(await spaces.categorizeFacilitySpaces());
     expect(groups.map((g) => [g.id, ids(g.facilities)])).toEqual([
       [21, [1]],
       [22, []],
@@ -183,7 +184,7 @@ describe('categories and grouping', () => {
 
   it('the services group holds only points of the service categories', async () => {
     const { spaces } = setup();
-    const group = (await spaces.categorizeServiceSpaces()).value;
+    const group = valueOf(await spaces.categorizeServiceSpaces());
     expect([group.name, group.id, group.subcategoryName, ids(group.facilities)]).toEqual([
       'Services',
       408,
@@ -194,22 +195,22 @@ describe('categories and grouping', () => {
 
   it('without a services root the services group is an UnknownAppError; without root 2 no groups', async () => {
     const { spaces } = setup(catalogue(), [cat('Other', 7)]);
-    expect((await spaces.categorizeServiceSpaces()).error).toBeInstanceOf(UnknownAppError);
-    expect((await spaces.categorizeFacilitySpaces()).value).toEqual([]);
+    expect(errorOf(await spaces.categorizeServiceSpaces())).toBeInstanceOf(UnknownAppError);
+    expect(valueOf(await spaces.categorizeFacilitySpaces())).toEqual([]);
   });
 
   it('passes a categories error through', async () => {
     const { repo, spaces } = setup();
     repo.categoriesError = new ServerError('');
-    expect((await spaces.categorizeFacilitySpaces()).error).toBeInstanceOf(ServerError);
-    expect((await spaces.categorizeServiceSpaces()).error).toBeInstanceOf(ServerError);
+    expect(errorOf(await spaces.categorizeFacilitySpaces())).toBeInstanceOf(ServerError);
+    expect(errorOf(await spaces.categorizeServiceSpaces())).toBeInstanceOf(ServerError);
   });
 });
 
 describe('filter options', () => {
   it('lists see-all, pending, one choice per display group, then services', async () => {
     const { getCategories } = setup();
-    const options = (await new GetFiltersOptionsUseCase(getCategories).call()).value;
+    const options = valueOf(await new GetFiltersOptionsUseCase(getCategories).call());
     expect(options.map((o) => [o.type, o.name, o.id])).toEqual([
       ['all', '', -1],
       ['pendingToVisit', '', -1],
@@ -224,12 +225,12 @@ describe('filter options', () => {
 
   it('has no services choice without root 408 and fails when the categories fail', async () => {
     const bare = setup(catalogue(), [cat('Installations', 2, [cat('Alpha', 10)])]);
-    expect((await new GetFiltersOptionsUseCase(bare.getCategories).call()).value.map((o) => o.id)).toEqual([
+    expect(valueOf(await new GetFiltersOptionsUseCase(bare.getCategories).call()).map((o) => o.id)).toEqual([
       -1, -1, 10,
     ]);
     const failing = setup();
     failing.repo.categoriesError = new ServerError('');
-    expect((await new GetFiltersOptionsUseCase(failing.getCategories).call()).error).toBeInstanceOf(
+    expect(errorOf(await new GetFiltersOptionsUseCase(failing.getCategories).call())).toBeInstanceOf(
       ServerError,
     );
   });

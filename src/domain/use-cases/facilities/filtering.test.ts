@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Facility } from '../../models';
 import { FacilitiesGroup, FilterOption, ServerError } from '../../models';
 import { GetLanguageUseCase } from '../app/get-language-use-case';
-import { FakeFacilitiesRepository, FakePreferencesRepository, cat, facility } from './__fixtures__/fakes';
+import { FakeFacilitiesRepository, FakePreferencesRepository, cat, facility } from './testing/fakes';
 import {
   BucketFacilitiesFiltersUseCase,
   FacilitiesFiltersUseCase,

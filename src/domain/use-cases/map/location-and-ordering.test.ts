@@ -10,13 +10,14 @@ import {
   failure,
   success,
 } from '../../models';
-import { FakeAppRepository, facility } from '../facilities/__fixtures__/fakes';
+import { FakeAppRepository, facility } from '../facilities/testing/fakes';
 import { OrderFacilitiesGroupUseCase } from '../facilities/order-facilities-group-use-case';
 import { GetCurrentGeolocationUseCase } from './get-current-geolocation-use-case';
 import { GetLocalitationUiService } from './get-localitation-ui-service';
 import { GetLocationPermissionUseCase } from './get-location-permission-use-case';
 import { OrderFacilitiesByLocationUseCase } from './order-facilities-by-location-use-case';
 import type { LocationDialogPresenter, SnackbarHost } from './ui-ports';
+import { errorOf, valueOf } from '../../../testing/results';
 
 const GRANTED = new AppPermission(true, false);
 const ASKABLE = new AppPermission(false, true); // first time: the system may still show its request
@@ -41,24 +42,24 @@ describe('location permission state', () => {
   ])('%s', async (_, status, forceRequest, answer, expected, requests) => {
     const { app, permission } = setup(success(status));
     app.requestAnswer = success(answer);
-    expect((await permission.call({ forceRequest })).value).toBe(expected);
+    expect(valueOf(await permission.call({ forceRequest }))).toBe(expected);
     expect(app.requests).toBe(requests);
   });
 
   it('passes status and request errors on unchanged', async () => {
     const disabled = new LocationDisabledError('');
-    expect((await setup(failure(disabled)).permission.call()).error).toBe(disabled);
+    expect(errorOf(await setup(failure(disabled)).permission.call())).toBe(disabled);
     const { app, permission } = setup(success(ASKABLE));
     const unknown = new PermissionUnkwonError('location');
     app.requestAnswer = failure(unknown);
-    expect((await permission.call({ forceRequest: true })).error).toBe(unknown);
+    expect(errorOf(await permission.call({ forceRequest: true }))).toBe(unknown);
   });
 });
 
 describe('current position', () => {
   it('a permanently denied permission gives PermissionDeniedError of type location without reading the position', async () => {
     const { app, current } = setup(success(BLOCKED));
-    const error = (await current.call()).error;
+    const error = errorOf(await current.call());
     expect(error).toBeInstanceOf(PermissionDeniedError);
     expect((error as PermissionDeniedError).type).toBe('location');
     expect(app.positionReads).toBe(0);
@@ -67,7 +68,7 @@ describe('current position', () => {
   it('passes the location-disabled error of the device on', async () => {
     const { app, current } = setup();
     app.position = failure(new LocationDisabledError(''));
-    expect((await current.call()).error).toBeInstanceOf(LocationDisabledError);
+    expect(errorOf(await current.call())).toBeInstanceOf(LocationDisabledError);
   });
 });
 
@@ -89,14 +90,14 @@ describe('ordering groups', () => {
   ] as const)('by %s sorts inside each group, in place', async (option, expected) => {
     const input = group();
     const result = await setup().groups.call(input, option);
-    expect(order(result.value)).toEqual(expected);
-    expect(result.value).not.toBe(input);
-    expect(result.value[0]).toBe(input[0]);
+    expect(order(valueOf(result))).toEqual(expected);
+    expect(valueOf(result)).not.toBe(input);
+    expect(valueOf(result)[0]).toBe(input[0]);
   });
 
   it('keeps the reference point and treats equal distances as equal', async () => {
     const { byLocation } = setup();
-    const sorted = (await byLocation.call([far, twin, near])).value;
+    const sorted = valueOf(await byLocation.call([far, twin, near]));
     expect(sorted[0]!.geolocation).toEqual(near.geolocation);
     expect(sorted[1]!.geolocation).toEqual(near.geolocation);
     expect(byLocation.lastPosition).toEqual(new Geolocation(41.4, 2.19));
@@ -104,10 +105,10 @@ describe('ordering groups', () => {
 
   it('a refused permission or disabled location fails the distance ordering as a whole', async () => {
     const denied = await setup(success(BLOCKED)).groups.call(group(), 'distance');
-    expect(denied.error).toBeInstanceOf(PermissionDeniedError);
+    expect(errorOf(denied)).toBeInstanceOf(PermissionDeniedError);
     const { app, groups } = setup();
     app.position = failure(new LocationDisabledError(''));
-    expect((await groups.call(group(), 'distance')).error).toBeInstanceOf(LocationDisabledError);
+    expect(errorOf(await groups.call(group(), 'distance'))).toBeInstanceOf(LocationDisabledError);
   });
 });
 

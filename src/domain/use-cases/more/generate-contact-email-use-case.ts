@@ -1,6 +1,4 @@
-import { t } from '../../../env/i18n';
-import { settings } from '../../../env/settings';
-import { Result, type AppError } from '../../models';
+import { Result, type AppError, failure, success } from '../../models';
 import type { AppRepository } from '../../repositories';
 
 export interface ContactMailTexts {
@@ -10,31 +8,26 @@ export interface ContactMailTexts {
   defaultSubject(): string;
 }
 
-const translatedTexts: ContactMailTexts = {
-  bodyInfo: (info) => t('more.help.mail_body_info', { info }),
-  defaultSubject: () => t('more.help.mail_subject'),
-};
-
 /** A mailto link to the festival's contact mailbox, with the device and app details in the body. */
 export class GenerateContactEmailUseCase {
   constructor(
     private readonly appRepository: AppRepository,
-    private readonly texts: ContactMailTexts = translatedTexts,
-    private readonly mailbox: string = settings().VITE_CONTACT_MAILBOX,
+    private readonly texts: ContactMailTexts,
+    private readonly mailbox: string,
   ) {}
 
   async call(extraText: string, subject: string): Promise<Result<AppError, string>> {
     const device = await this.appRepository.getDeviceInfo();
-    if (device.isFailure) return Result.failure(device.error);
+    if (device.isFailure) return failure(device.error);
     const app = await this.appRepository.getAppInfo();
-    if (app.isFailure) return Result.failure(app.error);
+    if (app.isFailure) return failure(app.error);
     const d = device.value;
     const a = app.value;
     const deviceLine = `${d.name} ${d.version} - ${d.model}`;
     const appLine = `${a.name} - ${a.version} (${a.buildNumber})`;
     const body = `${this.texts.bodyInfo(`${deviceLine}\n\n${appLine}`)}\n${extraText}`;
     const mailSubject = subject || this.texts.defaultSubject();
-    return Result.success(
+    return success(
       `mailto:${this.mailbox}?subject=${encodeURIComponent(mailSubject)}&body=${encodeURIComponent(body)}`,
     );
   }

@@ -1,4 +1,4 @@
-import { Result, type MainError, type Notice } from '../../models';
+import { Result, type MainError, type Notice, failure, success } from '../../models';
 import type { FestivalRepository, PreferencesRepository } from '../../repositories';
 import type { GetLanguageUseCase } from '../app/get-language-use-case';
 
@@ -14,9 +14,7 @@ export class GetNoticesAndAlertsUseCase {
     const read = this.preferences.getReadNotices();
     const readIds = new Set(read.isSuccess ? read.value : []);
     const notices = await this.festivalRepository.getFeaturedNotices(this.getLanguage.call());
-    if (notices.isFailure) return Result.failure(notices.error);
-    return Result.success(
-      notices.value.map((n) => n.copyWith({ isRead: readIds.has(n.id), isFeatured: true })),
-    );
+    if (notices.isFailure) return failure(notices.error);
+    return success(notices.value.map((n) => n.copyWith({ isRead: readIds.has(n.id), isFeatured: true })));
   }
 }

@@ -7,13 +7,16 @@ import {
   PreferencesError,
   Result,
   ServerError,
+  failure,
+  success,
 } from '../../models';
 import type { AppRepository, FestivalRepository, PreferencesRepository } from '../../repositories';
-import { recorder, type Call } from '../app/__fixtures__/recorder';
+import { recorder, type Call } from '../app/testing/recorder';
 import { GetLanguageUseCase } from '../app/get-language-use-case';
 import { DeterminePendingToReadNoticesUseCase } from './determine-pending-to-read-notices-use-case';
 import { GenerateContactEmailUseCase } from './generate-contact-email-use-case';
 import { GetNoticesAndAlertsUseCase } from './get-notices-and-alerts-use-case';
+import { errorOf, valueOf } from '../../../testing/results';
 
 const NOTICES = [
   new Notice('Rain', '2026-02-01', 'a'),
@@ -26,7 +29,7 @@ function notices(readIds: Result<PreferencesError, string[]>, featured: Result<S
   const prefs = recorder<PreferencesRepository>(
     'prefs',
     calls,
-    { getReadNotices: readIds, getLanguage: Result.success('es') },
+    { getReadNotices: readIds, getLanguage: success('es') },
     ['getReadNotices', 'getLanguage'],
   );
   const festival = recorder<FestivalRepository>('festival', calls, {
@@ -37,12 +40,9 @@ function notices(readIds: Result<PreferencesError, string[]>, featured: Result<S
 
 describe('notices and the pending signal', () => {
   it('marks read notices and signals while one is unread', async () => {
-    const { calls, useCase } = notices(
-      Result.success(['Rain_2026-02-01', 'Wind_2026-02-02']),
-      Result.success(NOTICES),
-    );
+    const { calls, useCase } = notices(success(['Rain_2026-02-01', 'Wind_2026-02-02']), success(NOTICES));
     const result = await useCase.call();
-    expect(result.value.map((n) => [n.title, n.isRead, n.isFeatured])).toEqual([
+    expect(valueOf(result).map((n) => [n.title, n.isRead, n.isFeatured])).toEqual([
       ['Rain', true, true],
       ['Wind', true, true],
       ['Fog', false, true],
@@ -60,9 +60,9 @@ describe('notices and the pending signal', () => {
   });
 
   it.each([
-    ['all read', Result.success(NOTICES.map((n) => n.id)), Result.success(NOTICES), false],
-    ['read marks unreadable', Result.failure(new PreferencesError()), Result.success(NOTICES), true],
-    ['notices unavailable', Result.success([]), Result.failure(new ServerError()), false],
+    ['all read', success(NOTICES.map((n) => n.id)), success(NOTICES), false],
+    ['read marks unreadable', failure(new PreferencesError()), success(NOTICES), true],
+    ['notices unavailable', success([]), failure(new ServerError()), false],
   ])('%s → pending %s', async (_case, read, featured, expected) => {
     const { useCase } = notices(
       read as Result<PreferencesError, string[]>,
@@ -79,8 +79,8 @@ describe('contact mail', () => {
   };
   const app = (answers: Partial<Record<keyof AppRepository, unknown>> = {}) =>
     recorder<AppRepository>('app', [], {
-      getDeviceInfo: Promise.resolve(Result.success(new DeviceInfo('android', '14', 'Pixel 8'))),
-      getAppInfo: Promise.resolve(Result.success(new AppInfo('Zera TAV', '2.0.1', '45'))),
+      getDeviceInfo: Promise.resolve(success(new DeviceInfo('android', '14', 'Pixel 8'))),
+      getAppInfo: Promise.resolve(success(new AppInfo('Zera TAV', '2.0.1', '45'))),
       ...answers,
     });
 
@@ -89,11 +89,11 @@ describe('contact mail', () => {
       'Hello & bye',
       'My question?',
     );
-    expect(mail.value).toBe(
+    expect(valueOf(mail)).toBe(
       'mailto:visitors@site.test?subject=My%20question%3F&body=' +
         'Details%3A%0Aandroid%2014%20-%20Pixel%208%0A%0AZera%20TAV%20-%202.0.1%20(45)%0AHello%20%26%20bye',
     );
-    const decoded = new URL(mail.value);
+    const decoded = new URL(valueOf(mail));
     expect(decodeURIComponent(decoded.search.split('&body=')[1] ?? '')).toBe(
       'Details:\nandroid 14 - Pixel 8\n\nZera TAV - 2.0.1 (45)\nHello & bye',
     );
@@ -101,12 +101,12 @@ describe('contact mail', () => {
 
   it('uses the default subject when none is given and passes module errors on', async () => {
     const mail = await new GenerateContactEmailUseCase(app(), texts, 'm@site.test').call('', '');
-    expect(mail.value).toContain('?subject=Default%20subject&');
+    expect(valueOf(mail)).toContain('?subject=Default%20subject&');
     const failing = await new GenerateContactEmailUseCase(
-      app({ getAppInfo: Promise.resolve(Result.failure(new KivoCommonModuleError('x'))) }),
+      app({ getAppInfo: Promise.resolve(failure(new KivoCommonModuleError('x'))) }),
       texts,
       'm@site.test',
     ).call('', '');
-    expect(failing.error).toBeInstanceOf(KivoCommonModuleError);
+    expect(errorOf(failing)).toBeInstanceOf(KivoCommonModuleError);
   });
 });

@@ -7,12 +7,13 @@ import {
   FakePreferencesRepository,
   FakeRoutesRepository,
   facility,
-} from '../facilities/__fixtures__/fakes';
+} from '../facilities/testing/fakes';
 import { GetFacilitiesUseCase } from '../facilities/get-facilities-use-case';
 import { DeleteRouteUseCase } from './delete-route-use-case';
 import { GetPredefinedRoutesUseCase } from './get-predefined-routes-use-case';
 import { GetUserRoutesUseCase } from './get-user-routes-use-case';
 import { toRouteDetail } from './route-detail-extension';
+import { errorOf, valueOf } from '../../../testing/results';
 
 const catalogue = [5, 9, 12].map((id) => facility({ id }));
 
@@ -56,32 +57,32 @@ describe('route use cases', () => {
   it('resolves predefined routes in the current language with the fetch flag passed on', async () => {
     const { routes, predefined } = setup();
     const result = await predefined.call(true);
-    expect(result.value.map((d) => d.facilitiesIds)).toEqual([[12, 5]]);
+    expect(valueOf(result).map((d) => d.facilitiesIds)).toEqual([[12, 5]]);
     expect(routes.predefinedCalls).toEqual([{ fetch: true, language: 'ca' }]);
   });
 
   it('resolves user routes, leaving unknown ids out', async () => {
-    expect((await setup().user.call()).value.map((d) => d.facilitiesIds)).toEqual([[9]]);
+    expect(valueOf(await setup().user.call()).map((d) => d.facilitiesIds)).toEqual([[9]]);
   });
 
   it('a failing catalogue fails both lists even though the routes were read', async () => {
     const { facilitiesRepo, predefined, user } = setup();
     facilitiesRepo.facilitiesError = new ServerError('');
-    expect((await predefined.call(false)).error).toBeInstanceOf(ServerError);
-    expect((await user.call()).error).toBeInstanceOf(ServerError);
+    expect(errorOf(await predefined.call(false))).toBeInstanceOf(ServerError);
+    expect(errorOf(await user.call())).toBeInstanceOf(ServerError);
   });
 
   it('a failing routes repository fails without asking for the catalogue', async () => {
     const { routes, facilitiesRepo, user } = setup();
     routes.error = new ServerError('');
-    expect((await user.call()).error).toBeInstanceOf(ServerError);
+    expect(errorOf(await user.call())).toBeInstanceOf(ServerError);
     expect(facilitiesRepo.facilitiesCalls).toBe(0);
   });
 
   it('with the catalogue switched off every route resolves without facilities', async () => {
     const { monitor, predefined } = setup();
     monitor.showFacilities = success(false);
-    expect((await predefined.call(false)).value.map((d) => d.facilities)).toEqual([[]]);
+    expect(valueOf(await predefined.call(false)).map((d) => d.facilities)).toEqual([[]]);
   });
 
   it('deletes through the repository', async () => {

@@ -83,11 +83,6 @@ export interface ScreenFrameProps {
   header?: ReactNode;
   /** Fixed content below the scrolling body (save bars, step bars). */
   footer?: ReactNode;
-  /**
-   * Either way the version check runs on each return to the foreground (once for all mounted screens);
-   * stateful screens read its outcomes from `useAppVersionControlStream`.
-   */
-  versionCheck?: 'stateless' | 'stateful';
   /** Whether the body scrolls (IonContent) or fills the page as it is. */
   scroll?: boolean;
   className?: string;
@@ -97,13 +92,13 @@ export interface ScreenFrameProps {
 
 /**
  * The page frame of every screen: the vertical gradient behind transparent content, an optional header and
- * footer, and the foreground watcher.
+ * footer, and the foreground watcher. The version check runs on each return to the foreground (once for all
+ * mounted screens); screens that act on its outcomes read them from `useAppVersionControlStream`.
  */
 export function ScreenFrame({
   children,
   header,
   footer,
-  versionCheck: _versionCheck = 'stateless',
   scroll = true,
   className,
   contentStyle,

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Registry } from '../../../di/registry';
 import { ScreenState, ScreenViewModel } from '../../viewmodels/base/view-model';
 import { fieldsHash, sameFields } from '../../viewmodels/base/view-states';
-import { useViewModel, useViewState } from './use-view-model';
+import { useScreenViewModel } from './use-view-model';
 
 abstract class CounterState extends ScreenState {}
 class Loading extends CounterState {
@@ -32,12 +32,16 @@ class Items extends CounterState {
 class CounterViewModel extends ScreenViewModel<CounterState> {
   attaches = 0;
   notified = 0;
+  disposals = 0;
   constructor(readonly param: unknown) {
     super(Loading.instance);
     this.stream.subscribe(() => this.notified++);
   }
   protected override async onAttach(): Promise<void> {
     this.attaches++;
+  }
+  protected override onDispose(): void {
+    this.disposals++;
   }
 }
 
@@ -84,11 +88,21 @@ describe('value-equal states', () => {
   });
 });
 
-describe('useViewModel', () => {
+describe('useScreenViewModel', () => {
   function View({ registry, param }: { registry: Registry; param: string }) {
-    const vm = useViewModel(CounterViewModel, param, registry);
-    const state = useViewState(vm);
-    return <p data-testid={`view-${param}`}>{state instanceof Done ? 'done' : 'loading'}</p>;
+    const [, state] = useScreenViewModel(CounterViewModel, param, registry);
+    const text = state instanceof Done ? 'done' : state instanceof Items ? state.names.join(',') : 'loading';
+    return <p data-testid={`view-${param}`}>{text}</p>;
+  }
+
+  function counting(registry: Registry): CounterViewModel[] {
+    const built: CounterViewModel[] = [];
+    registry.registerFactoryParam(CounterViewModel, (p: unknown) => {
+      const vm = new CounterViewModel(p);
+      built.push(vm);
+      return vm;
+    });
+    return built;
   }
 
   it('builds one view model per mounted view from the registry and attaches each once, also in StrictMode', async () => {
@@ -113,6 +127,46 @@ describe('useViewModel', () => {
     await act(async () => attached[0]!.emit(Done.instance));
     expect(screen.getByTestId('view-a').textContent).toBe('done');
     expect(screen.getByTestId('view-b').textContent).toBe('loading');
+  });
+
+  it('draws the data of the Success that a Loading and Success published together end on', async () => {
+    const registry = new Registry();
+    const built = counting(registry);
+    render(<View registry={registry} param="a" />);
+    const vm = built[0]!;
+    await act(async () => vm.emit(new Items(['first'], 1)));
+    expect(screen.getByTestId('view-a').textContent).toBe('first');
+    await act(async () => {
+      vm.emit(Loading.instance);
+      vm.emit(new Items(['second'], 1));
+    });
+    expect(screen.getByTestId('view-a').textContent).toBe('second');
+  });
+
+  it('disposes the view model when the view unmounts, not on the development double effect', async () => {
+    const registry = new Registry();
+    const built = counting(registry);
+    const { unmount } = render(
+      <StrictMode>
+        <View registry={registry} param="a" />
+      </StrictMode>,
+    );
+    await act(async () => undefined);
+    const vm = built.find((b) => b.attaches > 0)!;
+    expect(vm.isDisposed).toBe(false);
+    await act(async () => vm.emit(Done.instance));
+    expect(screen.getByTestId('view-a').textContent).toBe('done');
+
+    unmount();
+    await act(async () => undefined);
+    expect(vm.isDisposed).toBe(true);
+    expect(vm.disposals).toBe(1);
+    // A load that completes after the view went away publishes to no one, and does not throw.
+    const notified = vm.notified;
+    expect(() => vm.emit(new Items(['late'], 1))).not.toThrow();
+    expect(vm.notified).toBe(notified);
+    vm.dispose();
+    expect(vm.disposals).toBe(1);
   });
 
   it('gives a remounted view a new view model that loads again', () => {

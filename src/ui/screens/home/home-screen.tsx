@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { sl } from '../../../di/registry';
 import type { Facility } from '../../../domain/models';
 import { t } from '../../../env/i18n';
 import { ButtonFilled } from '../../components/buttons';
@@ -19,12 +18,8 @@ import {
   homeHeaderHeight,
   isHeaderCollapsed,
 } from '../../viewmodels/home/header-metrics';
-import {
-  HomeError,
-  HomeSuccess,
-  HomeViewModel,
-  type HomeViewState,
-} from '../../viewmodels/home/home-view-model';
+import { HomeError, HomeSuccess, HomeViewModel } from '../../viewmodels/home/home-view-model';
+import { useService } from '../../utils/use-service';
 import { CategoryFacilityCard } from './category-facility-card';
 import { CategoryPreview } from './category-preview';
 import { CompactZeraLogo, ZeraLogo } from './zera-logo';
@@ -35,14 +30,15 @@ export const HOME_PAINTED_MARK = 'home-painted';
 
 function useTextScale(): number {
   const [scale, setScale] = useState(textScaleFactor);
+  const lifecycle = useService(AppLifecycleService);
   useEffect(
     () =>
       // Read again each time the application comes back, as settings may have changed meanwhile.
-      sl.get(AppLifecycleService).onForeground(() => {
+      lifecycle.onForeground(() => {
         const next = textScaleFactor();
         setScale((current) => (current === next ? current : next));
       }),
-    [],
+    [lifecycle],
   );
   return scale;
 }
@@ -88,7 +84,7 @@ function HomeHeader({ height, collapsed, onHeaderButtonPressed, ...logo }: HomeH
 }
 
 export function HomeScreen() {
-  const [vm, state] = useScreenViewModel<HomeViewState, HomeViewModel>(HomeViewModel);
+  const [vm, state] = useScreenViewModel(HomeViewModel);
   const size = useScreenSize();
   const textScale = useTextScale();
   const headerHeight = homeHeaderHeight(size, textScale);
@@ -128,9 +124,9 @@ export function HomeScreen() {
 
   let body;
   if (state instanceof HomeError) body = <ErrorCard error={state.error} />;
-  else if (!loaded) body = <LoadingCircle centered />;
+  else if (!(state instanceof HomeSuccess)) body = <LoadingCircle centered />;
   else {
-    const entries = [...vm.facilitiesByCategory.entries()];
+    const entries = [...state.facilitiesByCategory.entries()];
     const hasCategories = entries.length > 0;
     body = (
       <div ref={page} className="zt-home-page" onScroll={onScroll} data-testid="home-page">
@@ -151,7 +147,9 @@ export function HomeScreen() {
                   key={category.id}
                   name={category.name}
                   facilities={facilities}
-                  onSeeAll={vm.canSeeAll ? () => void vm.onCategoryPreviewButtonPressed(category) : undefined}
+                  onSeeAll={
+                    state.canSeeAll ? () => void vm.onCategoryPreviewButtonPressed(category) : undefined
+                  }
                   renderCard={(facility) => (
                     <CategoryFacilityCard facility={facility} onPress={onCardPressed} />
                   )}
@@ -173,7 +171,7 @@ export function HomeScreen() {
 
   return (
     <AppExitHandlerScope exit>
-      <ScreenFrame versionCheck="stateful" scroll={false} header={<MinimalAppBar />}>
+      <ScreenFrame scroll={false} header={<MinimalAppBar />}>
         <div style={{ height: '100%' }} data-testid="home-screen">
           {body}
         </div>

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { sl } from '../../../di/registry';
 import { NoInternet, NotFoundError } from '../../../domain/models';
 import { DefaultAppbar } from '../../components/app-bars';
 import {
@@ -41,6 +40,7 @@ import {
   TextHeadlineSmall,
   TextLabelLowercase,
 } from '../../styles/text-styles';
+import { useService } from '../../utils/use-service';
 
 const SAMPLE_HTML =
   '<h1>Light festival</h1><p>Installations across the old town, <strong>every night</strong> from 19:00.</p>' +
@@ -64,7 +64,7 @@ function Section({ title, children }: { title: string; children: React.ReactNode
 function XssPayloads() {
   const [payloads, setPayloads] = useState<readonly string[] | undefined>(undefined);
   useEffect(() => {
-    void import('../../components/fixtures/dompurify-fixtures.mjs').then((m) =>
+    void import('../../components/testing/dompurify-fixtures.mjs').then((m) =>
       setPayloads(m.default.map((f) => f.payload)),
     );
   }, []);
@@ -85,7 +85,7 @@ export function ComponentsShowcase() {
   const [selectedTab, setSelectedTab] = useState(0);
   const [lastResult, setLastResult] = useState('');
   const showXss = typeof window !== 'undefined' && new URLSearchParams(window.location.search).has('xss');
-  const snackbars = sl.get(AppSnackbarHost);
+  const snackbars = useService(AppSnackbarHost);
   return (
     <ScreenFrame
       header={

@@ -18,12 +18,7 @@ import {
 import { useScreenViewModel } from '../../components/view/use-view-model';
 import { assetUrl } from '../../utils/asset-url';
 import { useScreenSize } from '../../utils/media-query-util';
-import {
-  SplashError,
-  SplashSuccess,
-  SplashViewModel,
-  type SplashViewState,
-} from '../../viewmodels/splash/splash-view-model';
+import { SplashError, SplashSuccess, SplashViewModel } from '../../viewmodels/splash/splash-view-model';
 import { VideoPlayerError } from '../../../domain/models';
 import { MAKER_LOGO, splashPictures } from './assets';
 import { HtmlIntroVideoPlayer } from './html-intro-video-player';
@@ -100,7 +95,7 @@ function CrossFade({ layers, active }: { layers: Layer[]; active: Layer['key'] }
 }
 
 export function SplashScreen() {
-  const [vm, state] = useScreenViewModel<SplashViewState, SplashViewModel>(SplashViewModel);
+  const [vm, state] = useScreenViewModel(SplashViewModel);
   const versionControl = useAppVersionControlStream();
   const size = useScreenSize();
   const aspectRatio = size.height > 0 ? size.width / size.height : 0;
@@ -123,9 +118,11 @@ export function SplashScreen() {
     });
   }, [vm]);
 
-  useEffect(() => () => vm.dispose(), [vm]);
-
-  const player = vm.videoPlayer instanceof HtmlIntroVideoPlayer ? vm.videoPlayer : undefined;
+  // Once shown, the video stays mounted so that a later error card cross-fades over it.
+  const shownPlayer = useRef<HtmlIntroVideoPlayer | undefined>(undefined);
+  if (state instanceof SplashSuccess && state.videoPlayer instanceof HtmlIntroVideoPlayer)
+    shownPlayer.current = state.videoPlayer;
+  const player = shownPlayer.current;
   const videoReady = useVideoInitialized(player);
   const pictures = splashPictures(aspectRatio);
 
@@ -170,7 +167,7 @@ export function SplashScreen() {
         : 'loading';
 
   return (
-    <ScreenFrame versionCheck="stateful" scroll={false}>
+    <ScreenFrame scroll={false}>
       <div className="zt-splash" data-testid="splash-screen" data-state={dataState}>
         <div className="zt-splash-upper">
           <CrossFade layers={layers} active={active} />

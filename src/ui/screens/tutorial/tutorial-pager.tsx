@@ -32,6 +32,8 @@ function StepPicture({ src }: { src: string }) {
 
 export interface TutorialPagerProps {
   steps: readonly Tutorial[];
+  /** The step the view state names; the controller only moves the pages. */
+  page: number;
   controller: PageController;
   landscape: boolean;
   label: string;
@@ -49,8 +51,8 @@ interface Motion {
  * shown is reported back when the motion ends; swipes turn pages too. For screen readers the pager is one
  * slider whose increase and decrease actions (arrow keys) go to the next and previous step.
  */
-export function TutorialPager({ steps, controller, landscape, label }: TutorialPagerProps) {
-  const [motion, setMotion] = useState<Motion>({ page: controller.page, drag: 0, transition: 'none' });
+export function TutorialPager({ steps, page, controller, landscape, label }: TutorialPagerProps) {
+  const [motion, setMotion] = useState<Motion>({ page, drag: 0, transition: 'none' });
   const viewport = useRef<HTMLDivElement>(null);
   const drag = useRef<{ x: number; y: number; id: number; horizontal: boolean | undefined } | null>(null);
   const pendingSettle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -119,7 +121,7 @@ export function TutorialPager({ steps, controller, landscape, label }: TutorialP
     }
   };
 
-  const current = steps[controller.page];
+  const current = steps[page];
   return (
     <div
       ref={viewport}
@@ -129,7 +131,7 @@ export function TutorialPager({ steps, controller, landscape, label }: TutorialP
       aria-label={label}
       aria-valuemin={1}
       aria-valuemax={Math.max(1, steps.length)}
-      aria-valuenow={controller.page + 1}
+      aria-valuenow={page + 1}
       aria-valuetext={current ? `${current.title}. ${current.description}` : undefined}
       data-testid="tutorial-pager"
       onKeyDown={onKeyDown}
@@ -149,7 +151,7 @@ export function TutorialPager({ steps, controller, landscape, label }: TutorialP
           <section
             key={`${i}-${step.imageId}`}
             className="zt-tutorial-page"
-            aria-hidden={i !== controller.page}
+            aria-hidden={i !== page}
             data-testid={`tutorial-page-${i}`}
           >
             <StepPicture src={tutorialImagePath(step.imageId, landscape)} />

@@ -1,5 +1,4 @@
-import { useEffect, useReducer, useRef } from 'react';
-import { sl } from '../../../di/registry';
+import { useEffect, useRef } from 'react';
 import { t } from '../../../env/i18n';
 import { KivoAccessibilityUtils } from '../../../lib/kivo-accessibility/kivo-accessibility-utils';
 import { ButtonIconTransparent } from '../../components/buttons';
@@ -16,8 +15,8 @@ import {
   TutorialError,
   TutorialSuccess,
   TutorialViewModel,
-  type TutorialViewState,
 } from '../../viewmodels/tutorial/tutorial-view-model';
+import { useService } from '../../utils/use-service';
 import { StepBar } from './step-bar';
 import { TutorialPager } from './tutorial-pager';
 import './tutorial-screen.css';
@@ -26,30 +25,24 @@ import './tutorial-screen.css';
 const DESCRIPTION_ANNOUNCE_DELAY_MS = 700;
 
 /** True when the splash opened the tutorial; the More menu opens it with false. */
-function openedFromSplash(): boolean {
-  return sl.get(MainNavigator).extraFor(RoutePaths.tutorial) === true;
+function openedFromSplash(navigator: MainNavigator): boolean {
+  return navigator.extraFor(RoutePaths.tutorial) === true;
 }
 
 export function TutorialScreen({ fromSplash }: { fromSplash?: boolean }) {
-  const [vm, state] = useScreenViewModel<TutorialViewState, TutorialViewModel>(TutorialViewModel);
-  const fromSplashRef = useRef<boolean>(fromSplash ?? openedFromSplash());
+  const [vm, state] = useScreenViewModel(TutorialViewModel);
+  const navigator = useService(MainNavigator);
+  const fromSplashRef = useRef<boolean>(fromSplash ?? openedFromSplash(navigator));
   const { isLandScape } = useScreenSize();
-  const shownStep = useRef(vm.currentStep);
-  const currentStep = vm.currentStep;
-
-  // A page change publishes Loading then the same Success in one go; a batched render would see no change,
-  // so every published state counts as a redraw here.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const subscription = vm.stream.subscribe(() => redraw());
-    return () => subscription.unsubscribe();
-  }, [vm]);
+  const shown = state instanceof TutorialSuccess ? state : undefined;
+  const currentStep = shown?.currentStep ?? 0;
+  const step = shown?.steps[currentStep];
+  const shownStep = useRef(currentStep);
 
   // Screen readers hear the new step's title, then its description.
   useEffect(() => {
     if (shownStep.current === currentStep) return;
     shownStep.current = currentStep;
-    const step = vm.steps[currentStep];
     if (!step) return;
     KivoAccessibilityUtils.announce(step.title);
     const timer = setTimeout(
@@ -57,13 +50,13 @@ export function TutorialScreen({ fromSplash }: { fromSplash?: boolean }) {
       DESCRIPTION_ANNOUNCE_DELAY_MS,
     );
     return () => clearTimeout(timer);
-  }, [currentStep, vm]);
+  }, [currentStep, step]);
 
   const exit = () => void vm.exitTutorial(fromSplashRef.current);
 
   let body;
   if (state instanceof TutorialError) body = <ErrorCard error={state.error} />;
-  else if (!(state instanceof TutorialSuccess)) body = <LoadingCircle centered />;
+  else if (!shown) body = <LoadingCircle centered />;
   else
     body = (
       <div className="zt-tutorial">
@@ -77,14 +70,15 @@ export function TutorialScreen({ fromSplash }: { fromSplash?: boolean }) {
           />
         </div>
         <TutorialPager
-          steps={vm.steps}
+          steps={shown.steps}
+          page={currentStep}
           controller={vm.pageController}
           landscape={isLandScape}
-          label={vm.steps[vm.currentStep]?.title ?? ''}
+          label={step?.title ?? ''}
         />
         <StepBar
-          count={vm.totalSteps}
-          index={vm.currentStep}
+          count={shown.steps.length}
+          index={currentStep}
           onPrevious={() => vm.onPrevious()}
           onNext={() => vm.onNext()}
           onFinish={exit}
@@ -93,7 +87,7 @@ export function TutorialScreen({ fromSplash }: { fromSplash?: boolean }) {
     );
 
   return (
-    <ScreenFrame versionCheck="stateful" scroll={false} header={<MinimalAppBar />}>
+    <ScreenFrame scroll={false} header={<MinimalAppBar />}>
       <div style={{ height: '100%' }} data-testid="tutorial-screen">
         {body}
       </div>

@@ -14,6 +14,7 @@ export abstract class ViewModel<S> {
   private current: S;
   private published = false;
   private closed = false;
+  private wasDisposed = false;
   private readonly subject = new Subject<S>();
   private readonly listeners = new Set<() => void>();
 
@@ -37,6 +38,7 @@ export abstract class ViewModel<S> {
     if (this.published && valueEquals(state, this.current)) return;
     this.current = state;
     this.published = true;
+    if (this.wasDisposed) return;
     this.subject.next(state);
     for (const l of this.listeners) l();
   }
@@ -49,11 +51,31 @@ export abstract class ViewModel<S> {
 
   readonly getSnapshot = (): S => this.current;
 
+  /** Closed for good: publishing afterwards is a programming error. */
   close(): void {
     this.closed = true;
     this.subject.complete();
     this.listeners.clear();
   }
+
+  /**
+   * The view that made it went away: listeners are dropped and `onDispose` releases what the view model
+   * holds. A step that completes later may still publish; its state reaches no one.
+   */
+  dispose(): void {
+    if (this.wasDisposed) return;
+    this.wasDisposed = true;
+    this.subject.complete();
+    this.listeners.clear();
+    this.onDispose();
+  }
+
+  get isDisposed(): boolean {
+    return this.wasDisposed;
+  }
+
+  /** Releases players, timers or subscriptions the view model owns. */
+  protected onDispose(): void {}
 
   /** Starts `onAttach` once; returns the view model for chaining. */
   attach(): this {

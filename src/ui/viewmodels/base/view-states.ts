@@ -12,7 +12,9 @@ import { valueEquals } from '../../../domain/models';
  *   }
  *   export class Error extends FooViewState { constructor(readonly error: MainError) { super(); } }
  *
- * Field-less states are one shared instance each, so a repeated emit of them is ignored by `emit`.
+ * A Success carries everything its view shows, and the view draws from the state it is given, never from
+ * view-model fields; the view model keeps only what its later actions need. Field-less states are one
+ * shared instance each, so a repeated emit of them is ignored by `emit`.
  */
 
 function fieldEquals(a: unknown, b: unknown): boolean {

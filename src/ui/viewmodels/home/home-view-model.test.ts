@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Facility, MainError, Result } from '../../../domain/models';
 import { Category, FilterOption, NoInternet, done, failure, success } from '../../../domain/models';
 import { FacilitiesFiltersUseCase } from '../../../domain/use-cases/facilities/bucket-facilities-filters-use-case';
-import { facility } from '../../../domain/use-cases/facilities/__fixtures__/fakes';
+import { facility } from '../../../domain/use-cases/facilities/testing/fakes';
 import type { HomeCollaborators } from './home-view-model';
 import { HomeError, HomeSuccess, HomeViewModel } from './home-view-model';
 
@@ -74,8 +74,10 @@ describe('HomeViewModel', () => {
   it('starts the live config listener, checks rating, then loads options and categories in order', async () => {
     const s = await setUp();
     expect(s.log).toEqual(['listenRemoteConfig', 'rating', 'filterOptions', 'categorized']);
-    expect(s.vm.state).toBe(HomeSuccess.instance);
-    expect([...s.vm.facilitiesByCategory.keys()]).toEqual([lights, sound]);
+    expect(s.vm.state).toBeInstanceOf(HomeSuccess);
+    const state = s.vm.state as HomeSuccess;
+    expect([...state.facilitiesByCategory.keys()]).toEqual([lights, sound]);
+    expect(state.facilitiesByCategory.get(sound)?.map((f) => f.title)).toEqual(['Echo']);
   });
 
   it.each([
@@ -84,7 +86,8 @@ describe('HomeViewModel', () => {
     ['no categories', { categorized: success(new Map()) }, false],
   ] as const)('canSeeAll with %s → %j', async (_name, o, expected) => {
     const s = await setUp(o);
-    expect(s.vm.state).toBe(HomeSuccess.instance);
+    expect(s.vm.state).toBeInstanceOf(HomeSuccess);
+    expect((s.vm.state as HomeSuccess).canSeeAll).toBe(expected);
     expect(s.vm.canSeeAll).toBe(expected);
   });
 

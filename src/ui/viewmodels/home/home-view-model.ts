@@ -6,9 +6,14 @@ export abstract class HomeViewState extends ScreenState {}
 export class HomeLoading extends HomeViewState {
   static readonly instance = new HomeLoading();
 }
-/** The screen reads the view model's categories. */
+/** The categories in display order with their facilities, and whether "see all" can open the list. */
 export class HomeSuccess extends HomeViewState {
-  static readonly instance = new HomeSuccess();
+  constructor(
+    readonly facilitiesByCategory: ReadonlyMap<Category, readonly Facility[]>,
+    readonly canSeeAll: boolean,
+  ) {
+    super();
+  }
 }
 export class HomeError extends HomeViewState {
   constructor(readonly error: MainError) {
@@ -41,9 +46,8 @@ export interface HomeCollaborators {
 }
 
 export class HomeViewModel extends ScreenViewModel<HomeViewState> {
-  /** Categories in display order with their facilities. */
-  readonly facilitiesByCategory = new Map<Category, Facility[]>();
-  readonly filterOptions: FilterOption[] = [];
+  // Kept for the see-all action.
+  private readonly filterOptions: FilterOption[] = [];
   private readonly c: HomeCollaborators;
 
   constructor(collaborators: HomeCollaborators) {
@@ -52,7 +56,7 @@ export class HomeViewModel extends ScreenViewModel<HomeViewState> {
   }
 
   get canSeeAll(): boolean {
-    return this.facilitiesByCategory.size > 0 && this.filterOptions.length > 0;
+    return this.state instanceof HomeSuccess && this.state.canSeeAll;
   }
 
   protected override async onAttach(): Promise<void> {
@@ -71,10 +75,10 @@ export class HomeViewModel extends ScreenViewModel<HomeViewState> {
       this.emit(new HomeError(categorized.error));
       return;
     }
-    for (const [category, facilities] of categorized.value) {
-      this.facilitiesByCategory.set(category, facilities);
-    }
-    this.emit(HomeSuccess.instance);
+    const facilitiesByCategory = new Map<Category, readonly Facility[]>(categorized.value);
+    this.emit(
+      new HomeSuccess(facilitiesByCategory, facilitiesByCategory.size > 0 && this.filterOptions.length > 0),
+    );
   }
 
   async onHeaderButtonPressed(): Promise<void> {

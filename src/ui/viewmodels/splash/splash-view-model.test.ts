@@ -14,7 +14,7 @@ import {
 import type { IntroVideoPlayer } from './intro-video-player';
 import { INTRO_VIDEO_ASSET } from './intro-video-player';
 import type { SplashCollaborators } from './splash-view-model';
-import { SplashError, SplashSuccess, SplashViewModel, parseIntegerId } from './splash-view-model';
+import { SplashError, SplashSuccess, SplashViewModel } from './splash-view-model';
 
 class FakePlayer implements IntroVideoPlayer {
   isInitialized = false;
@@ -133,7 +133,7 @@ function setUp(o: Options = {}) {
   vm.setShowPermissionDialog(async () => void log.push('consentDialog'));
   const languages: string[] = [];
   const run = () => vm.init('fr', (l) => void languages.push(l), 0.46);
-  return { vm, log, lines, saved, waits, languages, run, player: () => player };
+  return { vm, c, log, lines, saved, waits, languages, run, player: () => player };
 }
 
 describe('SplashViewModel start flow', () => {
@@ -158,14 +158,14 @@ describe('SplashViewModel start flow', () => {
       'messages',
       'pendingNotices',
     ]);
-    expect(s.vm.state).toBe(SplashSuccess.instance);
+    expect(s.vm.state).toBeInstanceOf(SplashSuccess);
+    expect((s.vm.state as SplashSuccess).videoPlayer).toBe(s.player());
     expect(s.vm.isVersionCheckInProgress).toBe(false);
   });
 
   it('starts message handling without waiting for it', async () => {
     const s = setUp();
-    const c = (s.vm as unknown as { c: SplashCollaborators }).c;
-    c.onMessageNotification = { call: () => new Promise(() => void s.log.push('messages')) };
+    s.c.onMessageNotification = { call: () => new Promise(() => void s.log.push('messages')) };
     await s.run();
     expect(s.log.slice(-2)).toEqual(['messages', 'pendingNotices']);
   });
@@ -205,10 +205,8 @@ describe('SplashViewModel start flow', () => {
     const s = setUp();
     let release: () => void = () => {};
     const held = new Promise<void>((r) => (release = r));
-    const base = s.vm;
     // Hold the first continuation inside the app configuration step.
-    const c = (base as unknown as { c: SplashCollaborators }).c;
-    c.getAppConfig = { call: () => held.then(() => void s.log.push('appConfig')) };
+    s.c.getAppConfig = { call: () => held.then(() => void s.log.push('appConfig')) };
 
     const first = s.run();
     await new Promise((r) => setTimeout(r, 0));
@@ -296,17 +294,5 @@ describe('SplashViewModel deep-link navigation', () => {
     expect(s.saved).toHaveLength(1);
     expect(s.saved[0]?.equals(new Route('r_x', 'My walk', '', [1, 2], []))).toBe(true);
     expect(s.saved[0]?.description).toBe('');
-  });
-
-  it.each([
-    ['12', 12],
-    ['-3', -3],
-    ['+4', 4],
-    ['1.5', undefined],
-    [' 7', undefined],
-    ['', undefined],
-    ['99999999999999999999', undefined],
-  ] as const)('parseIntegerId(%j) → %j', (text, expected) => {
-    expect(parseIntegerId(text)).toBe(expected);
   });
 });

@@ -8,6 +8,7 @@ import type {
 } from '../../../domain/models';
 import { Route, VideoPlayerError } from '../../../domain/models';
 import type { PreferencesRepository, RoutesRepository } from '../../../domain/repositories';
+import { parseInteger } from '../../../domain/utils/integer-util';
 import { ScreenState, ScreenViewModel } from '../base/view-model';
 import type { IntroVideoPlayer, IntroVideoPlayerFactory } from './intro-video-player';
 import { INTRO_VIDEO_ASSET } from './intro-video-player';
@@ -16,9 +17,11 @@ export abstract class SplashViewState extends ScreenState {}
 export class SplashLoading extends SplashViewState {
   static readonly instance = new SplashLoading();
 }
-/** The intro video is ready. */
+/** The intro video is ready: the player the view shows. */
 export class SplashSuccess extends SplashViewState {
-  static readonly instance = new SplashSuccess();
+  constructor(readonly videoPlayer: IntroVideoPlayer) {
+    super();
+  }
 }
 export class SplashError extends SplashViewState {
   constructor(readonly error: MainError) {
@@ -91,14 +94,6 @@ function mark(name: string): void {
     // Marks are a measuring aid only.
   }
 }
-const INTEGER = /^[+-]?\d+$/;
-
-/** The decimal integer a link id stands for, if it is one. */
-export function parseIntegerId(id: string): number | undefined {
-  if (!INTEGER.test(id)) return undefined;
-  const value = Number(id);
-  return Number.isSafeInteger(value) ? value : undefined;
-}
 
 export class SplashViewModel extends ScreenViewModel<SplashViewState> {
   private showPermissionDialog: () => Promise<void> = () => Promise.resolve();
@@ -113,11 +108,6 @@ export class SplashViewModel extends ScreenViewModel<SplashViewState> {
     super(SplashLoading.instance);
     this.c = collaborators;
     this.wait = collaborators.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
-  }
-
-  /** The intro video player, made once; the screen draws it. */
-  get videoPlayer(): IntroVideoPlayer | undefined {
-    return this.controller;
   }
 
   get isVersionCheckInProgress(): boolean {
@@ -169,8 +159,8 @@ export class SplashViewModel extends ScreenViewModel<SplashViewState> {
     }
   }
 
-  /** Releases the video player; the screen calls it when it goes away. */
-  dispose(): void {
+  /** The screen went away: the video player is released. */
+  protected override onDispose(): void {
     this.controller?.dispose();
   }
 
@@ -182,7 +172,7 @@ export class SplashViewModel extends ScreenViewModel<SplashViewState> {
       player.setVolume(0);
       await player.play();
       player.setLooping(true);
-      this.emit(SplashSuccess.instance);
+      this.emit(new SplashSuccess(player));
     } catch (error) {
       this.emit(new SplashError(new VideoPlayerError()));
       this.c.logger.logInfo(`Video aspect ratio: ${aspectRatio}`, ORIGIN);
@@ -229,7 +219,7 @@ export class SplashViewModel extends ScreenViewModel<SplashViewState> {
     switch (item.type) {
       case 'facilityDetail': {
         await nav.navigateToFacilities({ appliedFilters: [] });
-        const nid = parseIntegerId(item.id);
+        const nid = parseInteger(item.id);
         if (nid !== undefined) await nav.navigateToFacilityDetail(nid);
         return;
       }
@@ -243,7 +233,7 @@ export class SplashViewModel extends ScreenViewModel<SplashViewState> {
       }
       case 'articleDetail': {
         await nav.navigateToMore();
-        const articleId = parseIntegerId(item.id);
+        const articleId = parseInteger(item.id);
         if (articleId !== undefined) await nav.navigateToArticleDetail(articleId);
         return;
       }

@@ -50,11 +50,19 @@ async function setUp(tutorial: Result<MainError, TutorialSteps> = success(steps)
   return { vm, log, languages, states };
 }
 
+/** The step the current Success names. */
+function shownStep(vm: TutorialViewModel): number | undefined {
+  return vm.state instanceof TutorialSuccess ? vm.state.currentStep : undefined;
+}
+
+const on = (step: number) => new TutorialSuccess(steps.steps, step);
+
 describe('TutorialViewModel', () => {
   it('loads the steps of the stored language', async () => {
     const s = await setUp();
     expect(s.languages).toEqual(['es']);
-    expect(s.vm.state).toBe(TutorialSuccess.instance);
+    expect(s.vm.state).toStrictEqual(on(0));
+    expect((s.vm.state as TutorialSuccess).steps.map((t) => t.title)).toEqual(['Welcome', 'Map', 'Routes']);
     expect(s.vm.totalSteps).toBe(3);
     expect(s.vm.isLastStep).toBe(false);
   });
@@ -69,22 +77,22 @@ describe('TutorialViewModel', () => {
   it('next and previous move one page within bounds and redraw through Loading', async () => {
     const s = await setUp();
     s.vm.onPrevious();
-    expect(s.vm.currentStep).toBe(0);
+    expect(shownStep(s.vm)).toBe(0);
     s.vm.onNext();
     s.vm.onNext();
     s.vm.onNext();
-    expect(s.vm.currentStep).toBe(2);
+    expect(shownStep(s.vm)).toBe(2);
     expect(s.vm.isLastStep).toBe(true);
     s.vm.onPrevious();
-    expect(s.vm.currentStep).toBe(1);
-    expect(s.states).toEqual([
-      TutorialSuccess.instance,
+    expect(shownStep(s.vm)).toBe(1);
+    expect(s.states).toStrictEqual([
+      on(0),
       TutorialLoading.instance,
-      TutorialSuccess.instance,
+      on(1),
       TutorialLoading.instance,
-      TutorialSuccess.instance,
+      on(2),
       TutorialLoading.instance,
-      TutorialSuccess.instance,
+      on(1),
     ]);
   });
 
@@ -116,9 +124,9 @@ describe('TutorialViewModel', () => {
     s.vm.pageController.attach((page, ms, easing) => requests.push([page, ms, easing]));
     s.vm.onNext();
     expect(requests).toEqual([[1, 300, 'ease-in']]);
-    expect(s.vm.currentStep).toBe(0);
+    expect(shownStep(s.vm)).toBe(0);
     s.vm.pageController.settle(1);
-    expect(s.vm.currentStep).toBe(1);
+    expect(shownStep(s.vm)).toBe(1);
   });
 });
 

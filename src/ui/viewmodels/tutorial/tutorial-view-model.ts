@@ -12,9 +12,14 @@ export abstract class TutorialViewState extends ScreenState {}
 export class TutorialLoading extends TutorialViewState {
   static readonly instance = new TutorialLoading();
 }
-/** Everything is read from the view model. */
+/** The steps and the one on screen. */
 export class TutorialSuccess extends TutorialViewState {
-  static readonly instance = new TutorialSuccess();
+  constructor(
+    readonly steps: readonly Tutorial[],
+    readonly currentStep: number,
+  ) {
+    super();
+  }
 }
 export class TutorialError extends TutorialViewState {
   constructor(readonly error: MainError) {
@@ -47,14 +52,6 @@ export class TutorialViewModel extends ScreenViewModel<TutorialViewState> {
     this.pageController = new PageController((page) => this.onPageChanged(page));
   }
 
-  get steps(): readonly Tutorial[] {
-    return this.tutorialSteps.steps;
-  }
-
-  get currentStep(): number {
-    return this.currentStepIndex;
-  }
-
   get totalSteps(): number {
     return this.tutorialSteps.steps.length;
   }
@@ -70,7 +67,7 @@ export class TutorialViewModel extends ScreenViewModel<TutorialViewState> {
       return;
     }
     this.tutorialSteps = result.value;
-    this.emit(TutorialSuccess.instance);
+    this.emit(this.success());
   }
 
   onNext(): void {
@@ -84,10 +81,15 @@ export class TutorialViewModel extends ScreenViewModel<TutorialViewState> {
   }
 
   onPageChanged(index: number): void {
-    // Success has no fields: passing through Loading makes the view redraw.
+    // A page change passes briefly through Loading; both are published at once, so the view draws only the
+    // Success that follows, which names the new step.
     this.emit(TutorialLoading.instance);
     this.currentStepIndex = index;
-    this.emit(TutorialSuccess.instance);
+    this.emit(this.success());
+  }
+
+  private success(): TutorialSuccess {
+    return new TutorialSuccess(this.tutorialSteps.steps, this.currentStepIndex);
   }
 
   async exitTutorial(fromSplash: boolean): Promise<void> {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ConfigServer, until } from './__fixtures__/config-server';
+import { until } from '../../../../testing/until';
+import { ConfigServer } from './testing/config-server';
 import { LocalJournal } from './local-journal';
 import { LocalFirebaseRemoteConfigService } from './local-remote-config-service';
 import { FetchSseTransport, PollingTransport } from './remote-config-transport';

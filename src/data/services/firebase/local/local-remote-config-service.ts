@@ -32,6 +32,8 @@ export class LocalFirebaseRemoteConfigService extends TextRemoteConfigService {
   private defaults: Record<string, string> = {};
   private active: Record<string, string> = {};
   private fetched: Record<string, string> | undefined;
+  /** The document as last downloaded: what polling compares its first answer with. */
+  private lastDocument: Record<string, unknown> | undefined;
   private lastFetchAt: number | undefined;
   /** Set by an update event: the next fetch must not be served from the interval rule. */
   private stale = false;
@@ -52,7 +54,7 @@ export class LocalFirebaseRemoteConfigService extends TextRemoteConfigService {
   constructor(options: LocalRemoteConfigOptions) {
     super();
     this.url = options.url;
-    this.transport = options.transport ?? defaultRemoteConfigTransport(options.url);
+    this.transport = options.transport ?? defaultRemoteConfigTransport(options.url, () => this.lastDocument);
     this.fetchImpl = options.fetchImpl ?? ((input, init) => fetch(input, init));
     this.clock = options.clock ?? Date.now;
     this.journal = options.journal ?? localJournal;
@@ -135,7 +137,8 @@ export class LocalFirebaseRemoteConfigService extends TextRemoteConfigService {
       if (!doc || typeof doc !== 'object' || Array.isArray(doc)) {
         throw new Error('Remote configuration document is not an object');
       }
-      this.fetched = textValues(doc as Record<string, unknown>);
+      this.lastDocument = doc as Record<string, unknown>;
+      this.fetched = textValues(this.lastDocument);
       this.lastFetchAt = this.clock();
       this.journal.record(this.journal.remoteConfig, 'fetch', this.url, { ...this.fetched });
       this.logger.logDebug(`Remote configuration fetched from ${this.url}`, 'LocalRemoteConfig');

@@ -5,7 +5,7 @@ import { FirebasePerformance } from '@capacitor-firebase/performance';
 import { FirebaseRemoteConfig } from '@capacitor-firebase/remote-config';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Observable, share } from 'rxjs';
-import { Logger } from '../../../../lib/kivo-services/logger';
+import { Logger, stackOf } from '../../../../lib/kivo-services/logger';
 import {
   FirebaseAnalyticsService,
   FirebaseCrashlyticsService,
@@ -69,7 +69,7 @@ export class NativeFirebaseCrashlyticsService extends FirebaseCrashlyticsService
     await FirebaseCrashlytics.recordException({
       message: `${options.reason}: ${text}`,
       keysAndValues: [{ key: 'fatal', value: options.fatal, type: 'boolean' }],
-      stacktrace: stackFrames(stackTrace ?? (error instanceof Error ? error.stack : undefined)),
+      stacktrace: stackFrames(stackTrace ?? stackOf(error)),
     });
   }
   async log(message: string): Promise<void> {

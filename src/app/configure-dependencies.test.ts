@@ -11,8 +11,8 @@ import { BucketFacilitiesOrderUseCase } from '../domain/use-cases/facilities/buc
 import { FilterOption } from '../domain/models';
 import { setLogSink } from '../lib/kivo-services/logger';
 import { configureDependencies } from './configure-dependencies';
-import { Registry } from './registry';
-import { FacilitiesFiltersName, MapFiltersName } from './tokens';
+import { Registry } from '../di/registry';
+import { FacilitiesFiltersName, MapFiltersName } from '../di/tokens';
 
 describe('configureDependencies', () => {
   it('registers every lifetime as the app relies on', async () => {

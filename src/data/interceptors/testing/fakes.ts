@@ -4,7 +4,7 @@ import type {
   FirebasePerformanceService,
   HttpMethodKind,
   HttpMetric,
-} from '../services/firebase/firebase-service';
+} from '../../services/firebase/firebase-service';
 
 // Test doubles for the HTTP path. Not imported by application code.
 

@@ -26,9 +26,9 @@ import {
   UnknownApiError,
   UnknownAppError,
   VideoPlayerError,
-} from '../domain/models';
-import { t } from './i18n';
-import type { KeyWithoutArgs } from './translation-keys';
+} from '../../domain/models';
+import { t } from '../../env/i18n';
+import type { KeyWithoutArgs } from '../../env/translation-keys';
 
 type ErrorClass<E> = abstract new (...args: never[]) => E;
 

@@ -24,16 +24,10 @@ import { GetFacilitiesUseCase } from '../domain/use-cases/facilities/get-facilit
 import { EnvConfig } from '../env/env';
 import { ZeraLogger } from '../env/zera-logger';
 import { Logger } from '../lib/kivo-services/logger';
+import { until } from '../testing/until';
+import { valueOf } from '../testing/results';
 
 const OFFLINE = 'public/assets/offline/jenkins';
-
-async function until(check: () => boolean, ms = 5000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
 
 describe('live remote-configuration switches', () => {
   let server: ContentServer;
@@ -106,7 +100,7 @@ describe('live remote-configuration switches', () => {
 
   it('hides and shows the catalogue when "show_facilities" is flipped on the service, without a restart', async () => {
     const first = await getFacilities.call();
-    expect(first.value.length).toBeGreaterThan(40);
+    expect(valueOf(first).length).toBeGreaterThan(40);
 
     monitor.listenRemoteConfigUpdates();
     // Give the event stream a moment to connect before the switch moves.
@@ -114,12 +108,12 @@ describe('live remote-configuration switches', () => {
 
     server.remoteConfig.set({ show_facilities: false });
     await until(() => remoteConfig.getBool('show_facilities') === false);
-    expect((await getFacilities.call()).value).toEqual([]);
-    expect((await getFacilities.getFacility(first.value[0]!.id)).isFailure).toBe(true);
+    expect(valueOf(await getFacilities.call())).toEqual([]);
+    expect((await getFacilities.getFacility(valueOf(first)[0]!.id)).isFailure).toBe(true);
 
     server.remoteConfig.set({ show_facilities: true });
     await until(() => remoteConfig.getBool('show_facilities') === true);
-    expect((await getFacilities.call()).value).toHaveLength(first.value.length);
+    expect(valueOf(await getFacilities.call())).toHaveLength(valueOf(first).length);
   });
 
   it('answers from the offline copy while "mode_offline" is on, without asking the service', async () => {
@@ -128,7 +122,7 @@ describe('live remote-configuration switches', () => {
     const asked = () => journal.performance.filter((e) => e.name.includes('/installations')).length;
     const before = asked();
     const facilities = await new FacilitiesRepositoryImpl(remote(), device.build()).getFacilities('ca');
-    expect(facilities.value.length).toBeGreaterThan(40);
+    expect(valueOf(facilities).length).toBeGreaterThan(40);
     expect(asked()).toBe(before);
 
     server.remoteConfig.set({ mode_offline: false });

@@ -1,5 +1,6 @@
 import { FirebaseService } from '../data/services/firebase/firebase-service';
-import { sl } from './registry';
+import { sl } from '../di/registry';
+import { stackOf } from '../lib/kivo-services/logger';
 
 /** Errors nothing else caught go to crash reporting as fatal, and the app goes on. */
 export function installCrashHandlers(target: Window = window): void {
@@ -7,7 +8,7 @@ export function installCrashHandlers(target: Window = window): void {
     try {
       const firebase = sl.get(FirebaseService);
       void firebase.crashlytics
-        .recordError(error, error instanceof Error ? error.stack : undefined, {
+        .recordError(error, stackOf(error), {
           reason: 'Uncaught error',
           information: [],
           fatal: true,
@@ -31,7 +32,7 @@ export function recordFrameworkError(error: unknown): void {
   try {
     void sl
       .get(FirebaseService)
-      .crashlytics.recordError(error, error instanceof Error ? error.stack : undefined, {
+      .crashlytics.recordError(error, stackOf(error), {
         reason: 'Framework error',
         information: [],
         fatal: true,

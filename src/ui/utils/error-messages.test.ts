@@ -27,7 +27,7 @@ import {
   UnknownApiError,
   UnknownAppError,
   VideoPlayerError,
-} from '../domain/models';
+} from '../../domain/models';
 import {
   ApiErrorCodeMessages,
   AppErrorCodeMessages,
@@ -38,8 +38,8 @@ import {
   messageForError,
   messageKeyForError,
 } from './error-messages';
-import { setLocale } from './i18n';
-import { initI18nFromDisk } from './i18n-node';
+import { setLocale } from '../../env/i18n';
+import { initI18nFromDisk } from '../../env/i18n-node';
 
 const API_CASES = [
   [new UnknownApiError(), 'errors.api.unknown'],

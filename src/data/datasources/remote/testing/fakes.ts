@@ -1,15 +1,15 @@
 import { Observable, Subject } from 'rxjs';
-import { Env } from '../../../env/env';
-import type { BranchService } from '../../services/branch-service';
-import type { ConnectivityService } from '../../services/connectivity-service';
+import { Env } from '../../../../env/env';
+import type { BranchService } from '../../../services/branch-service';
+import type { ConnectivityService } from '../../../services/connectivity-service';
 import type {
   FirebaseAnalyticsService,
   FirebaseCrashlyticsService,
   FirebaseMessagingService,
   FirebaseRemoteConfigService,
   FirebaseService,
-} from '../../services/firebase/firebase-service';
-import { FakePerformanceService } from '../../interceptors/testing-fakes';
+} from '../../../services/firebase/firebase-service';
+import { FakePerformanceService } from '../../../interceptors/testing/fakes';
 
 // Test doubles for the remote data source. Not imported by application code. Each counts its calls, so a
 // test can prove that nothing was touched.

@@ -1,4 +1,4 @@
-import { Result } from '../../../models';
+import { done } from '../../../models';
 
 export type Call = [string, ...unknown[]];
 
@@ -22,7 +22,7 @@ export function recorder<T extends object>(
         const answer = answers[op];
         if (typeof answer === 'function') return (answer as (...a: unknown[]) => unknown)(...args);
         if (answer !== undefined) return answer;
-        return sync.includes(op) ? Result.done() : Promise.resolve(Result.done());
+        return sync.includes(op) ? done() : Promise.resolve(done());
       };
     },
   });

@@ -10,22 +10,23 @@ import '@fontsource/roboto/700.css';
 // 800 and 900: the bold-text setting raises 500 and 600+ weights there.
 import '@fontsource/roboto/800.css';
 import '@fontsource/roboto/900.css';
-import './ui/styles/theme.css';
-import { sl } from './di/registry';
-import { i18n } from './env/i18n';
-import { RootOverlayHost } from './ui/components/overlay-host';
-import { AppSnackbarHost, SnackbarOutlet } from './ui/components/snackbars';
-import { AppRouter } from './ui/navigation/app-router';
+import '../ui/styles/theme.css';
+import { i18n } from '../env/i18n';
+import { RootOverlayHost } from '../ui/components/overlay-host';
+import { AppSnackbarHost, SnackbarOutlet } from '../ui/components/snackbars';
+import { AppRouter } from '../ui/navigation/app-router';
+import { useService } from '../ui/utils/use-service';
 
 // The system back key is handled by the navigator's back-key policy, not by Ionic's own history.
 setupIonicReact({ hardwareBackButton: false, mode: 'md', swipeBackEnabled: false });
 
 export function App() {
+  const snackbars = useService(AppSnackbarHost);
   return (
     <I18nextProvider i18n={i18n}>
       <IonApp>
         <AppRouter />
-        <SnackbarOutlet host={sl.get(AppSnackbarHost)} />
+        <SnackbarOutlet host={snackbars} />
         <RootOverlayHost />
       </IonApp>
     </I18nextProvider>

@@ -1,5 +1,8 @@
-import { createServer, type Server, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+
+/** How the event stream answers: as it should, or failing one way. */
+export type EventsMode = 'stream' | 'not-found' | 'closes' | 'malformed' | 'not-a-stream';
 
 // A miniature of the sample content service: the remote-config document and its event stream.
 export class ConfigServer {
@@ -11,6 +14,8 @@ export class ConfigServer {
     version: 1,
   };
   documentRequests = 0;
+  eventRequests = 0;
+  events: EventsMode = 'stream';
   private readonly streams = new Set<ServerResponse>();
   private server: Server | undefined;
   url = '';
@@ -22,10 +27,8 @@ export class ConfigServer {
         res.writeHead(200, { 'content-type': 'application/json' });
         res.end(JSON.stringify(this.doc));
       } else if (req.url === '/remote-config/events') {
-        res.writeHead(200, { 'content-type': 'text/event-stream', 'cache-control': 'no-cache' });
-        res.write(': hello\n\n');
-        this.streams.add(res);
-        req.on('close', () => this.streams.delete(res));
+        this.eventRequests++;
+        this.answerEvents(req, res);
       } else {
         res.writeHead(404).end();
       }
@@ -33,6 +36,30 @@ export class ConfigServer {
     await new Promise<void>((resolve) => this.server?.listen(0, '127.0.0.1', resolve));
     const { port } = this.server.address() as AddressInfo;
     this.url = `http://127.0.0.1:${port}/remote-config`;
+  }
+
+  private answerEvents(req: IncomingMessage, res: ServerResponse): void {
+    const stream = { 'content-type': 'text/event-stream', 'cache-control': 'no-cache' };
+    switch (this.events) {
+      case 'not-found':
+        res.writeHead(404).end();
+        return;
+      case 'not-a-stream':
+        res.writeHead(200, { 'content-type': 'text/html' }).end('<p>events</p>');
+        return;
+      case 'closes':
+        res.writeHead(200, stream).end(': bye\n\n');
+        return;
+      case 'malformed':
+        res.writeHead(200, stream);
+        res.write('event: update\ndata: {"updatedKeys": nope\n\n');
+        return;
+      case 'stream':
+        res.writeHead(200, stream);
+        res.write(': hello\n\n');
+        this.streams.add(res);
+        req.on('close', () => this.streams.delete(res));
+    }
   }
 
   get listeners(): number {
@@ -49,13 +76,5 @@ export class ConfigServer {
     for (const res of this.streams) res.end();
     this.server?.closeAllConnections();
     await new Promise<void>((resolve) => this.server?.close(() => resolve()));
-  }
-}
-
-export async function until(check: () => boolean, timeoutMs = 5000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('condition not reached');
-    await new Promise((r) => setTimeout(r, 20));
   }
 }

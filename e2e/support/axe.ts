@@ -1,0 +1,34 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+
+/**
+ * Runs axe-core on what the page shows now and fails on any serious or critical violation.
+ * `state` names the screen state in the failure message, e.g. "facilities list, search with no match (es)".
+ */
+export async function expectAccessible(
+  page: Page,
+  state: string,
+  options: { exclude?: string[] } = {},
+): Promise<void> {
+  let builder = new AxeBuilder({ page }).withTags([
+    'wcag2a',
+    'wcag2aa',
+    'wcag21a',
+    'wcag21aa',
+    'best-practice',
+  ]);
+  // Ionic keeps covered pages in the DOM, hidden; only the page that shows is the visitor's.
+  builder = builder.exclude('.ion-page-hidden');
+  for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
+  const results = await builder.analyze();
+  const blocking = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  const summary = blocking.map(
+    (v) =>
+      `${v.impact} ${v.id}: ${v.help}\n` +
+      v.nodes
+        .slice(0, 5)
+        .map((n) => `    ${n.target.join(' ')} — ${n.failureSummary?.split('\n').join(' ')}`)
+        .join('\n'),
+  );
+  expect(summary, `accessibility of ${state}`).toEqual([]);
+}

@@ -1,0 +1,21 @@
+import { createRoot } from 'react-dom/client';
+import { sl } from '../di/registry';
+import { MonitorPlatformRepository } from '../domain/repositories';
+import { initI18n } from '../env/i18n';
+import { ZeraLogger } from '../env/zera-logger';
+import { App } from './app';
+import { configureDependencies } from './configure-dependencies';
+import { installCrashHandlers } from './crash-handlers';
+
+/** The start sequence, each step awaited before the next. */
+export async function main(): Promise<void> {
+  // The web platform binding exists as soon as the document does; native bridges bind on import.
+  await configureDependencies();
+  // From here on, error lines also become crash reports.
+  ZeraLogger.setCrashReportTransport(sl.get(MonitorPlatformRepository));
+  await initI18n(navigator.languages);
+  installCrashHandlers();
+  const root = document.getElementById('root');
+  if (!root) throw new Error('missing #root element');
+  createRoot(root).render(<App />);
+}
