@@ -1,11 +1,43 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
+// The splash's own colours: the screen gradient starts at SCREEN_TOP behind the status bar; the native
+// launch screen and the web view's first paint use it too, so the hand-over to the app's splash is seamless.
+const SCREEN_TOP = '#0C0302';
+
+// The Firebase plugins share one Swift package of the Firebase SDK; linked packages avoid two identities of it.
+const firebasePackages = ['analytics', 'app', 'crashlytics', 'messaging', 'performance', 'remote-config'];
+
 const config: CapacitorConfig = {
   appId: 'cat.zera.tav',
   appName: 'Zera TAV',
   webDir: 'dist',
+  backgroundColor: SCREEN_TOP,
   plugins: {
-    SplashScreen: { launchAutoHide: true },
+    SplashScreen: {
+      launchAutoHide: true,
+      launchShowDuration: 600,
+      launchFadeOutDuration: 200,
+      backgroundColor: SCREEN_TOP,
+      androidScaleType: 'CENTER_CROP',
+      showSpinner: false,
+    },
+    // Light icons over the dark top of the gradient; the page draws under the bars and pads itself.
+    SystemBars: {
+      insetsHandling: 'css',
+      style: 'DARK',
+    },
+    FirebaseMessaging: {
+      presentationOptions: ['alert', 'badge', 'sound'],
+    },
+  },
+  experimental: {
+    ios: {
+      spm: {
+        packageOptions: Object.fromEntries(
+          firebasePackages.map((name) => [`@capacitor-firebase/${name}`, { symlink: true }]),
+        ),
+      },
+    },
   },
 };
 

@@ -5,7 +5,8 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import * as docs from './documents';
-import { PACKAGED_DIR, generate } from './generate';
+import { PACKAGED_DIR, contentOrigin, generate, readProvenance } from './generate';
+import { checkPackagedCopies } from './packaged-readers';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const MEDIA = join(ROOT, 'content/media');
@@ -53,28 +54,43 @@ function mediaFile(url: string): string | undefined {
   return url.startsWith(prefix) ? join(MEDIA, url.slice(prefix.length)) : undefined;
 }
 
+// The repository holds either the sample festival's copies or a snapshot of a real service (npm run
+// content:snapshot); the provenance record beside the folder says which.
+const provenance = readProvenance();
+
 describe('packaged offline copies', () => {
-  it('are exactly the nine files, identical to a fresh generation', async () => {
+  const read = (name: string): string => readFileSync(join(PACKAGED_DIR, name), 'utf8');
+
+  it('are exactly the nine files, each read by the app’s readers', () => {
     expect(readdirSync(PACKAGED_DIR).sort()).toEqual(NINE);
-    const out = await mkdtemp(join(tmpdir(), 'zera-content-'));
-    try {
-      const written = await generate(out);
-      expect(written.sort()).toEqual(NINE);
-      for (const name of NINE) {
-        const fresh = await readFile(join(out, name), 'utf8');
-        const committed = await readFile(join(PACKAGED_DIR, name), 'utf8');
-        expect(committed, `${name} is stale: run npm run content`).toBe(fresh);
-      }
-    } finally {
-      await rm(out, { recursive: true, force: true });
-    }
+    const counts = checkPackagedCopies(Object.fromEntries(NINE.map((n) => [n, read(n)])));
+    expect(counts['facilities.json']).toBeGreaterThan(0);
   });
 
-  it('hold the Catalan documents and settings pointing at the sample service', () => {
-    const read = (name: string): unknown => JSON.parse(readFileSync(join(PACKAGED_DIR, name), 'utf8'));
-    const facilities = read('facilities.json') as docs.FacilityRecord[];
+  it.runIf(provenance?.source !== 'snapshot')(
+    'of the sample are identical to a fresh generation',
+    async () => {
+      expect(provenance).toEqual({ source: 'sample', origin: docs.DEFAULT_ORIGIN });
+      const out = join(await mkdtemp(join(tmpdir(), 'zera-content-')), 'jenkins');
+      try {
+        const written = await generate(out);
+        expect(written.sort()).toEqual(NINE);
+        for (const name of NINE) {
+          expect(read(name), `${name} is stale: run npm run content`).toBe(
+            await readFile(join(out, name), 'utf8'),
+          );
+        }
+        expect(readProvenance(out)).toEqual(provenance);
+      } finally {
+        await rm(dirname(out), { recursive: true, force: true });
+      }
+    },
+  );
+
+  it.runIf(provenance?.source !== 'snapshot')('of the sample hold the Catalan documents and settings', () => {
+    const facilities = JSON.parse(read('facilities.json')) as docs.FacilityRecord[];
     expect(new Set(facilities.map((f) => f.idioma))).toEqual(new Set(['ca']));
-    expect(read('configuracio_sftp.json')).toEqual({
+    expect(JSON.parse(read('configuracio_sftp.json'))).toEqual({
       base_url: 'http://127.0.0.1:8787/ftp',
       app_config: 'app_config.json',
       tutorial: 'tutorial.json',
@@ -82,7 +98,35 @@ describe('packaged offline copies', () => {
       env: 'env.json',
     });
     // The route published without an identifier stays without one.
-    expect((read('routes.json') as docs.RouteRecord[]).filter((r) => r.id === undefined)).toHaveLength(1);
+    expect(
+      (JSON.parse(read('routes.json')) as docs.RouteRecord[]).filter((r) => r.id === undefined),
+    ).toHaveLength(1);
+  });
+
+  it('name the content service at the origin they are generated for, and nothing at the sample address', async () => {
+    const origin = 'https://content.festa.example.net';
+    const out = join(await mkdtemp(join(tmpdir(), 'zera-content-')), 'jenkins');
+    try {
+      await generate(out, `${origin}/`);
+      const texts = NINE.map((n) => readFileSync(join(out, n), 'utf8')).join('\n');
+      expect(texts).not.toContain('127.0.0.1');
+      expect(texts.split(origin).length - 1).toBeGreaterThan(100);
+      expect(JSON.parse(readFileSync(join(out, 'configuracio_sftp.json'), 'utf8')).base_url).toBe(
+        `${origin}/ftp`,
+      );
+      expect(readProvenance(out)).toEqual({ source: 'sample', origin });
+    } finally {
+      await rm(dirname(out), { recursive: true, force: true });
+    }
+  });
+
+  it.each([
+    ['a path', 'http://127.0.0.1:9797/api'],
+    ['a query', 'http://127.0.0.1:9797?x=1'],
+    ['another scheme', 'ftp://127.0.0.1:9797'],
+    ['no address at all', '127.0.0.1:9797'],
+  ])('refuse an origin with %s', (_case, origin) => {
+    expect(() => contentOrigin(origin)).toThrow(/content origin/);
   });
 });
 

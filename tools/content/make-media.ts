@@ -18,25 +18,13 @@ import {
   tutorialSteps,
   type Lang,
 } from '../../content/index';
+import { NEON_YELLOW as YELLOW, PNG8, magick } from './magick';
 import { drawPolylines, layout, svgPath, textWidth, GLYPH_HEIGHT } from './neon-type';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const MEDIA = join(ROOT, 'content/media');
 const ASSETS = join(ROOT, 'public/assets');
 const FONT_BOLD = '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf';
-const YELLOW = '#FEFF74';
-// Large pictures as 256-colour PNGs: a tenth of the size of full colour, with dithering hiding the bands.
-const PNG8 = [
-  '-depth',
-  '8',
-  '-colors',
-  '256',
-  '-define',
-  'png:compression-level=9',
-  '-define',
-  'png:format=png8',
-];
-
 const only = (() => {
   const i = process.argv.indexOf('--only');
   return i >= 0 ? new Set((process.argv[i + 1] ?? '').split(',')) : undefined;
@@ -48,7 +36,6 @@ const tmp = mkdtempSync(join(tmpdir(), 'zera-media-'));
 function run(cmd: string, args: string[]): void {
   execFileSync(cmd, args, { stdio: ['ignore', 'ignore', 'inherit'] });
 }
-const magick = (args: string[]) => run('convert', args);
 const ffmpeg = (args: string[]) => run('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', ...args]);
 
 function ensureDir(file: string): string {

@@ -3,6 +3,57 @@ import { settings } from '../../env/settings';
 
 export const LINK_QUERY_KEYS = ['type', 'id', 'facilities', 'title'] as const;
 
+/** Campaign query keys of an address, as the link service names them in its link data. */
+export const CAMPAIGN_KEYS: Readonly<Record<string, string>> = {
+  utm_medium: '~feature',
+  utm_campaign: '~campaign',
+  utm_source: '~channel',
+  utm_content: '~tags',
+};
+
+/**
+ * The link data of an address that carries a link's query, shaped as the link service reports an opened short
+ * link (its long form on the public site, the link's keys, the campaign keys); undefined without a link query.
+ */
+export function linkEventFromAddress(url: URL, siteHost: string): Record<string, unknown> | undefined {
+  const query = url.searchParams;
+  if (!LINK_QUERY_KEYS.some((k) => query.has(k))) return undefined;
+  const longQuery = LINK_QUERY_KEYS.filter((k) => query.get(k))
+    .map((k) => `${k}=${encodeURIComponent(query.get(k) ?? '').replace(/%2C/g, ',')}`)
+    .join('&');
+  const event: Record<string, unknown> = {
+    '+clicked_branch_link': true,
+    $desktop_url: `https://${siteHost}${longQuery ? `?${longQuery}` : ''}`,
+  };
+  for (const key of ['id', 'type', 'title', 'facilities'] as const) event[key] = query.get(key) ?? '';
+  const campaign = Object.keys(CAMPAIGN_KEYS).filter((k) => query.has(k));
+  if (campaign.length > 0) {
+    event['~marketing'] = true;
+    for (const k of campaign) event[CAMPAIGN_KEYS[k] as string] = query.get(k) ?? '';
+  }
+  return event;
+}
+
+/**
+ * The link service reports an app opening by a link of another host (the public site's verified links) as a
+ * "+non_branch_link": a shared link of the public site counts as an opened link. Other data pass unchanged.
+ */
+export function withOpenedSiteLink(
+  params: Record<string, unknown>,
+  siteHost: string,
+): Record<string, unknown> {
+  const address = params['+non_branch_link'];
+  if (params['+clicked_branch_link'] === true || typeof address !== 'string') return params;
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return params;
+  }
+  if (url.protocol !== 'https:' || url.hostname !== siteHost.toLowerCase()) return params;
+  return linkEventFromAddress(url, siteHost) ?? params;
+}
+
 /** The link data a short link carries besides its long form: the long link's own query values. */
 export function linkMetadata(longLink: string): Record<string, string> {
   const out: Record<string, string> = {};

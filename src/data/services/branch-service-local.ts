@@ -1,15 +1,12 @@
 import type { Observable } from 'rxjs';
 import { settings } from '../../env/settings';
 import { BranchService } from './branch-service';
-import { HeldUntilListened, LINK_QUERY_KEYS } from './branch-service-common';
-
-/** Campaign query keys of an address, as the link service names them in its link data. */
-const CAMPAIGN_KEYS: Record<string, string> = {
-  utm_medium: '~feature',
-  utm_campaign: '~campaign',
-  utm_source: '~channel',
-  utm_content: '~tags',
-};
+import {
+  CAMPAIGN_KEYS,
+  HeldUntilListened,
+  LINK_QUERY_KEYS,
+  linkEventFromAddress,
+} from './branch-service-common';
 
 export interface AddressBar {
   /** The current address of the page, if there is a page. */
@@ -50,24 +47,10 @@ export class LocalBranchService extends BranchService {
     } catch {
       return;
     }
-    const query = url.searchParams;
-    if (!LINK_QUERY_KEYS.some((k) => query.has(k))) return;
+    const event = linkEventFromAddress(url, this.siteHost);
+    if (!event) return;
 
-    const longQuery = LINK_QUERY_KEYS.filter((k) => query.get(k))
-      .map((k) => `${k}=${encodeURIComponent(query.get(k) ?? '').replace(/%2C/g, ',')}`)
-      .join('&');
-    const event: Record<string, unknown> = {
-      '+clicked_branch_link': true,
-      $desktop_url: `https://${this.siteHost}${longQuery ? `?${longQuery}` : ''}`,
-    };
-    for (const key of ['id', 'type', 'title', 'facilities'] as const) event[key] = query.get(key) ?? '';
-    const campaign = Object.keys(CAMPAIGN_KEYS).filter((k) => query.has(k));
-    if (campaign.length > 0) {
-      event['~marketing'] = true;
-      for (const k of campaign) event[CAMPAIGN_KEYS[k] as string] = query.get(k) ?? '';
-    }
-
-    for (const key of [...LINK_QUERY_KEYS, ...Object.keys(CAMPAIGN_KEYS)]) query.delete(key);
+    for (const key of [...LINK_QUERY_KEYS, ...Object.keys(CAMPAIGN_KEYS)]) url.searchParams.delete(key);
     this.addressBar.replace(url.toString());
     this.events.emit(event);
   }

@@ -2,7 +2,8 @@ import { BranchDeepLinks, type BranchShortUrlProperties } from 'capacitor-branch
 import type { Observable } from 'rxjs';
 import { GenerateShortUrlException } from '../../domain/models';
 import { BranchService } from './branch-service';
-import { HeldUntilListened, shortLinkRequest } from './branch-service-common';
+import { settings } from '../../env/settings';
+import { HeldUntilListened, shortLinkRequest, withOpenedSiteLink } from './branch-service-common';
 
 function failureField(error: unknown, key: 'message' | 'code'): string {
   if (error && typeof error === 'object' && key in error)
@@ -16,10 +17,16 @@ export class NativeBranchService extends BranchService {
   readonly onLink: Observable<Record<string, unknown>> = this.events.stream;
   private started = false;
 
+  constructor(private readonly siteHost: string = settings().VITE_PUBLIC_SITE_HOST) {
+    super();
+  }
+
   async init(): Promise<void> {
     if (this.started) return;
     this.started = true;
-    await BranchDeepLinks.addListener('init', (event) => this.events.emit({ ...event.referringParams }));
+    await BranchDeepLinks.addListener('init', (event) =>
+      this.events.emit(withOpenedSiteLink({ ...event.referringParams }, this.siteHost)),
+    );
     await BranchDeepLinks.addListener('initError', () => undefined);
   }
 

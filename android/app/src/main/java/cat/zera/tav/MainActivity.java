@@ -1,0 +1,5 @@
+package cat.zera.tav;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
