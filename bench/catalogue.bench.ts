@@ -30,11 +30,17 @@ import { GetCurrentGeolocationUseCase } from '../src/domain/use-cases/map/get-cu
 import { GetLocationPermissionUseCase } from '../src/domain/use-cases/map/get-location-permission-use-case';
 import { OrderFacilitiesByLocationUseCase } from '../src/domain/use-cases/map/order-facilities-by-location-use-case';
 import { valueOf } from '../src/testing/results';
+import {
+  kernelTable,
+  LOW_TIER_INDEX,
+  measure,
+  measureCold,
+  nodeBenchmarkIndex as benchmarkIndex,
+  type Measured,
+} from './support';
 
 const FACILITIES = 5000;
 const KEYSTROKE_TARGET_MS = 16;
-// A low-tier phone scores about this on the BenchmarkIndex-style loop below.
-const LOW_TIER_INDEX = 264;
 
 // ---------- generated catalogue ----------
 
@@ -119,90 +125,6 @@ function generateCatalogue(seed = 42): Facility[] {
 }
 
 const cloneCatalogue = (list: readonly Facility[]) => list.map((f) => new Facility(f));
-
-// ---------- measuring ----------
-
-interface Measured {
-  name: string;
-  msPerOp: number;
-}
-
-const SAMPLES = 7;
-const SAMPLE_MS = 60;
-const WARMUP_MS = 200;
-
-async function measure<T>(
-  name: string,
-  run: (input: T) => unknown,
-  prepare: () => T = () => undefined as T,
-): Promise<Measured> {
-  const once = async () => {
-    const input = prepare();
-    const t0 = performance.now();
-    const r = run(input);
-    if (r instanceof Promise) await r;
-    return performance.now() - t0;
-  };
-  const warmEnd = performance.now() + WARMUP_MS;
-  for (let i = 0; i < 5 || performance.now() < warmEnd; i++) await once();
-  const perOp: number[] = [];
-  for (let s = 0; s < SAMPLES; s++) {
-    let spent = 0;
-    let n = 0;
-    while (spent < SAMPLE_MS || n < 3) {
-      spent += await once();
-      n++;
-    }
-    perOp.push(spent / n);
-  }
-  perOp.sort((a, b) => a - b);
-  return { name, msPerOp: perOp[Math.floor(perOp.length / 2)] as number };
-}
-
-/** Median of single runs, each on inputs nobody has seen yet (nothing cached). */
-async function measureCold<T>(
-  name: string,
-  run: (input: T) => unknown,
-  prepare: () => T | Promise<T>,
-  runs = 15,
-): Promise<Measured> {
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const input = await prepare();
-    const t0 = performance.now();
-    const r = run(input);
-    if (r instanceof Promise) await r;
-    times.push(performance.now() - t0);
-  }
-  times.sort((a, b) => a - b);
-  return { name, msPerOp: times[Math.floor(times.length / 2)] as number };
-}
-
-/** Host speed: a string-building loop and an array-copy loop, each counted over half a second. */
-function benchmarkIndex(): number {
-  let start = Date.now();
-  let iterations = 0;
-  while (Date.now() - start < 500) {
-    let s = '';
-    for (let j = 0; j < 10000; j++) s += 'a';
-    if (s.length === 1) throw new Error('unreachable');
-    iterations++;
-  }
-  const gc = iterations / 10 / ((Date.now() - start) / 1000);
-  const a: number[] = [];
-  const b: number[] = [];
-  for (let i = 0; i < 100000; i++) a[i] = b[i] = i;
-  start = Date.now();
-  iterations = 0;
-  while (iterations % 10 !== 0 || Date.now() - start < 500) {
-    const src = iterations % 2 === 0 ? a : b;
-    const dst = iterations % 2 === 0 ? b : a;
-    for (let j = 0; j < src.length; j++) dst[j] = src[j] as number;
-    iterations++;
-  }
-  const noGc = iterations / 10 / ((Date.now() - start) / 1000);
-  return Math.round((gc + noGc) / 2);
-}
 
 // ---------- the run ----------
 
@@ -321,13 +243,7 @@ export default async function main(): Promise<void> {
         ? `  WARNING: drift ${(drift * 100).toFixed(0)} % (over 15 %)`
         : ` (drift ${(drift * 100).toFixed(0)} %)`),
   );
-  const nameWidth = Math.max(...results.map((r) => r.name.length));
-  console.log(`\n${'operation'.padEnd(nameWidth)}  ${'ms/op'.padStart(9)}  ${'× baseline'.padStart(10)}`);
-  for (const r of results) {
-    console.log(
-      `${r.name.padEnd(nameWidth)}  ${r.msPerOp.toFixed(3).padStart(9)}  ${(r.msPerOp / baseline.msPerOp).toFixed(2).padStart(10)}`,
-    );
-  }
+  console.log(`\n${kernelTable(baseline, results)}`);
 
   const worst = keystrokeRows.reduce((a, b) => (b.msPerOp > a.msPerOp ? b : a));
   const verdict = (ms: number) => (ms < KEYSTROKE_TARGET_MS ? 'PASS' : 'FAIL');

@@ -6,99 +6,34 @@
  * Run with `npm run bench start` or on its own: `npx tsx bench/start.bench.ts`. Needs a build in dist/
  * (made with `npm run build` when missing) and Debian's Chromium.
  */
-import { execSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
+import {
+  benchDir,
+  buildFolder,
+  contentService,
+  CONTENT_ORIGIN,
+  inside,
+  interleaved,
+  isMain,
+  launchChromium,
+  LowTierThrottle,
+  median,
+  PHONE,
+  ratio,
+  repoRoot as root,
+  resultsDir,
+  sampleCount,
+  serveBuild,
+} from './support';
 
-const here = dirname(fileURLToPath(import.meta.url));
-const root = resolve(here, '..');
-// BENCH_DIST picks another production build folder (e.g. dist-e2e).
-const dist = resolve(root, process.env.BENCH_DIST ?? 'dist');
-const peerDir = join(here, 'peer');
-const CONTENT_PORT = 8787;
-const CONTENT_ORIGIN = `http://127.0.0.1:${CONTENT_PORT}`;
-const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 5);
-/** Lighthouse's reference index of a low-tier phone. */
-const LOW_TIER_INDEX = 264;
+const peerDir = join(benchDir, 'peer');
 const FIRST_SCREEN_JS_GOAL = 250 * 1024;
 const LAYOUT_SHIFT_GOAL = 0.05;
 const PAINTED_MARK = 'home-painted';
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.mp4': 'video/mp4',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-};
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return '/usr/bin/chromium';
-}
-
-/** Resolves a request path inside a folder, or undefined when it would leave it. */
-function inside(folder: string, urlPath: string): string | undefined {
-  const decoded = decodeURIComponent(urlPath.split('?')[0] ?? '/');
-  const candidate = normalize(join(folder, decoded));
-  return candidate === folder || candidate.startsWith(folder + sep) ? candidate : undefined;
-}
-
-/** dist/ as the app is served (unknown paths without an extension get index.html), the peer under /__peer/. */
-function serve(): Promise<Server> {
-  const server = createServer((req, res) => {
-    const url = req.url ?? '/';
-    let file: string | undefined;
-    if (url.startsWith('/__peer/')) file = inside(peerDir, url.slice('/__peer'.length));
-    else file = inside(dist, url);
-    if (file && existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
-    if (file && !existsSync(file) && extname(file) === '' && !url.startsWith('/__peer/'))
-      file = join(dist, 'index.html');
-    if (!file || !existsSync(file)) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, {
-      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-cache',
-    });
-    res.end(readFileSync(file));
-  });
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
-}
-
-interface ContentControl {
-  stop(): Promise<void>;
-}
-
-/**
- * The sample content service on the port the build expects: the one already running (shared with the
- * browser tests, so it is never given faults here), or one started for this run.
- */
-async function contentService(): Promise<ContentControl> {
-  const health = await fetch(`${CONTENT_ORIGIN}/health`).catch(() => undefined);
-  // Any answer means it runs (a test may have it failing on purpose for a moment).
-  if (health) return { stop: async () => undefined };
-  const modulePath = pathToFileURL(join(root, 'tools/content-server/server.ts')).href;
-  const { startContentServer } = (await import(modulePath)) as {
-    startContentServer(o: { port: number; host: string; log: boolean }): Promise<{ close(): Promise<void> }>;
-  };
-  const server = await startContentServer({ port: CONTENT_PORT, host: '127.0.0.1', log: false });
-  return { stop: () => server.close() };
-}
+let dist = '';
 
 interface ScriptSize {
   file: string;
@@ -121,37 +56,6 @@ function firstScreenScripts(): ScriptSize[] {
     const bytes = readFileSync(file);
     return { file: ref, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
   });
-}
-
-/**
- * Lighthouse's benchmark index: string-building iterations per second in an unthrottled page; the median
- * of three runs after one warm-up, so a passing burst of other work on the host weighs less.
- */
-async function hostIndex(browser: Browser): Promise<number> {
-  const runs: number[] = [];
-  for (let i = 0; i < 4; i++) {
-    const value = await hostIndexOnce(browser);
-    if (i > 0) runs.push(value);
-  }
-  return median(runs);
-}
-
-async function hostIndexOnce(browser: Browser): Promise<number> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  const index = await page.evaluate(() => {
-    const start = Date.now();
-    let iterations = 0;
-    while (Date.now() - start < 500) {
-      let s = '';
-      for (let j = 0; j < 100000; j++) s += 'a';
-      if (s.length === 0) break;
-      iterations++;
-    }
-    return Math.round(iterations / ((Date.now() - start) / 1000));
-  });
-  await context.close();
-  return index;
 }
 
 interface Sample {
@@ -178,11 +82,7 @@ async function coldStart(
   contentReachable = true,
 ): Promise<Sample> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    locale: 'ca-ES',
-    serviceWorkers: 'block',
+    ...PHONE,
     // A returning visitor who allowed notifications: no consent dialog in the way.
     permissions: ['notifications'],
     storageState,
@@ -217,7 +117,7 @@ async function coldStart(
 
 /** A storage state in which the tutorial was already seen, so a cold start goes straight home. */
 async function tutorialDoneState(browser: Browser, origin: string) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ca-ES' });
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   await page.goto(`${origin}/`);
   const ca = JSON.parse(readFileSync(join(root, 'public/assets/translations/ca.json'), 'utf8')) as {
@@ -238,20 +138,8 @@ async function tutorialDoneState(browser: Browser, origin: string) {
   return state;
 }
 
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2
-    ? (sorted[mid] as number)
-    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
-};
-
 export default async function startBench(): Promise<void> {
-  if (!existsSync(join(dist, 'index.html'))) {
-    console.log('No build in dist/: running npm run build');
-    execSync('npm run build', { cwd: root, stdio: 'inherit' });
-  }
-
+  dist = buildFolder();
   const scripts = firstScreenScripts();
   const gzipTotal = scripts.reduce((n, s) => n + s.gzip, 0);
   const mapInFirstScreen = scripts.some((s) => {
@@ -259,41 +147,28 @@ export default async function startBench(): Promise<void> {
     return file !== undefined && /maplibre/i.test(readFileSync(file, 'utf8'));
   });
 
-  const server = await serve();
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const server = await serveBuild({ build: dist, peer: peerDir });
+  const origin = server.origin;
   const content = await contentService();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--use-angle=swiftshader',
-      '--enable-unsafe-swiftshader',
-      '--autoplay-policy=no-user-gesture-required',
-      '--disable-background-networking',
-      '--no-first-run',
-    ],
-  });
+  const browser = await launchChromium();
 
   try {
-    const indexStart = await hostIndex(browser);
-    const rate = Math.max(1, indexStart / LOW_TIER_INDEX);
+    const throttle = await LowTierThrottle.calibrate(browser);
+    const rate = () => throttle.rate;
     const state = await tutorialDoneState(browser, origin);
-
-    const app = { packaged: [] as Sample[], online: [] as Sample[] };
-    const peer: Sample[] = [];
-    for (let round = 0; round <= SAMPLES; round++) {
-      const keep = round > 0; // round 0 warms up the server, the OS caches and the browser
-      const a1 = await coldStart(browser, `${origin}/`, rate, state, false);
-      const b1 = await coldStart(browser, `${origin}/__peer/index.html`, rate, state);
-      const a2 = await coldStart(browser, `${origin}/`, rate, state);
-      const b2 = await coldStart(browser, `${origin}/__peer/index.html`, rate, state);
-      if (keep) {
-        app.packaged.push(a1);
-        app.online.push(a2);
-        peer.push(b1, b2);
-      }
-    }
-    const indexEnd = await hostIndex(browser);
-    const drift = Math.abs(indexEnd - indexStart) / indexStart;
+    const SAMPLES = sampleCount();
+    const runs = await interleaved({
+      samples: SAMPLES,
+      throttle,
+      log: (line) => console.log(line),
+      cases: {
+        packaged: () => coldStart(browser, `${origin}/`, rate(), state, false),
+        online: () => coldStart(browser, `${origin}/`, rate(), state),
+        peer: () => coldStart(browser, server.peer(), rate(), state),
+      },
+    });
+    const app = { packaged: runs.samples.packaged, online: runs.samples.online };
+    const peer = runs.samples.peer;
 
     const mPackaged = median(app.packaged.map((s) => s.paintedMs));
     const mOnline = median(app.online.map((s) => s.paintedMs));
@@ -301,20 +176,28 @@ export default async function startBench(): Promise<void> {
     const shifts = [...app.packaged, ...app.online].map((s) => s.layoutShift);
     const worstShift = Math.max(...shifts);
 
+    console.log(throttle.describe());
     console.log(
-      `Host benchmark index: ${indexStart} at the start, ${indexEnd} at the end (drift ${(drift * 100).toFixed(1)} %)${drift > 0.15 ? '  ** DRIFT OVER 15 %: results unreliable **' : ''}`,
+      `Index under throttle after each round: ${runs.indexes.join(', ')}; rounds kept ${runs.kept}, dropped ${runs.dropped}`,
     );
-    console.log(`CPU throttling rate: ${rate.toFixed(2)} (host index / ${LOW_TIER_INDEX})`);
     console.log(
-      `Samples per case: ${SAMPLES} (after one warm-up round), fresh browser context per cold start`,
+      `Samples per case: ${runs.kept} (after one warm-up round), fresh browser context per cold start`,
     );
     console.log('');
     console.log('Cold start → home cards painted (median ms)');
     console.log(`  app, packaged content (content service unreachable): ${mPackaged.toFixed(0)}`);
     console.log(`  app, content service up:                        ${mOnline.toFixed(0)}`);
     console.log(`  peer page (plain JS, packaged catalogue):        ${mPeer.toFixed(0)}`);
+    const rp = ratio(
+      app.packaged.map((x) => x.paintedMs),
+      peer.map((x) => x.paintedMs),
+    );
+    const ro = ratio(
+      app.online.map((x) => x.paintedMs),
+      peer.map((x) => x.paintedMs),
+    );
     console.log(
-      `  ratio app/peer: packaged ${(mPackaged / mPeer).toFixed(2)}, online ${(mOnline / mPeer).toFixed(2)}`,
+      `  ratio app/peer: packaged ${rp.median.toFixed(2)} (rounds ${rp.low.toFixed(2)}–${rp.high.toFixed(2)}), online ${ro.median.toFixed(2)} (rounds ${ro.low.toFixed(2)}–${ro.high.toFixed(2)})`,
     );
     console.log(
       '  (the app keeps its intro on screen for at least 2000 ms by design; the peer has no intro)',
@@ -346,15 +229,13 @@ export default async function startBench(): Promise<void> {
       `Layout shift during start: median ${median(shifts).toFixed(3)}, worst ${worstShift.toFixed(3)} (goal ≤ ${LAYOUT_SHIFT_GOAL}: ${worstShift <= LAYOUT_SHIFT_GOAL ? 'met' : 'NOT met'})`,
     );
 
-    const out = join(here, 'results');
-    mkdirSync(out, { recursive: true });
+    mkdirSync(resultsDir, { recursive: true });
     writeFileSync(
-      join(out, 'start.json'),
+      join(resultsDir, 'start.json'),
       JSON.stringify(
         {
-          indexStart,
-          indexEnd,
-          rate,
+          throttle: throttle.history,
+          hostIndex: throttle.hostIndex,
           samples: { app, peer },
           medians: { packaged: mPackaged, online: mOnline, peer: mPeer },
           scripts,
@@ -368,12 +249,12 @@ export default async function startBench(): Promise<void> {
   } finally {
     await browser.close();
     await content.stop().catch(() => undefined);
-    await new Promise<void>((ok) => server.close(() => ok()));
+    await server.close();
   }
 }
 
 // Standalone: npx tsx bench/start.bench.ts
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+if (isMain(import.meta.url)) {
   startBench().then(
     () => process.exit(0),
     (error: unknown) => {
