@@ -16,6 +16,7 @@ import type { LocalHarness } from '../services/testing/local-harness';
 import { localHarness } from '../services/testing/local-harness';
 import { FacilitiesRepositoryImpl } from './facilities-repository-impl';
 import { errorOf, valueOf } from '../../testing/results';
+import { offlineWritesSettled } from '../datasources/local/offline-records';
 
 const facility = (nid: number, title: string) => ({ nid, title, categoria_id: 2, lat: '41.39', lng: '2.17' });
 const PACKAGED = JSON.stringify([facility(1, 'Packaged')]);
@@ -55,11 +56,24 @@ describe('FacilitiesRepositoryImpl', () => {
       FacilityDto.fromJson(facility(6, 'Second')),
     ]);
     expect(await titles()).toEqual(['First', 'Second']);
+    // Stored after the answer, once the page is idle.
+    expect(h.fileSystem.files.has('offline/jenkins/facilities.json')).toBe(false);
+    await offlineWritesSettled();
     const stored = JSON.parse(h.fileSystem.files.get('offline/jenkins/facilities.json') ?? '');
     expect(Object.keys(stored[0])).toHaveLength(18);
     expect(stored[0]).toMatchObject({ nid: 5, title: 'First', galeria: [], body: '' });
     remote.facilities = failure(new NoInternet());
     expect(await titles()).toEqual(['First', 'Second']);
+  });
+
+  it('keeps the latest of downloads that follow each other before their copies are written', async () => {
+    remote.facilities = success([FacilityDto.fromJson(facility(5, 'Older'))]);
+    await repository.getFacilities('ca');
+    remote.facilities = success([FacilityDto.fromJson(facility(6, 'Newer'))]);
+    await repository.getFacilities('ca');
+    await offlineWritesSettled();
+    remote.facilities = failure(new NoInternet());
+    expect(await titles()).toEqual(['Newer']);
   });
 
   it.each([new NoInternet(), new ServerError('down'), new StatusApiError()])(

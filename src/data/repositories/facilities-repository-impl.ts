@@ -57,7 +57,7 @@ export class FacilitiesRepositoryImpl extends FacilitiesRepository {
     if (this.isOfflineMode()) return this.offline(fileName, fromJson);
     const remote = await download();
     if (remote.isSuccess) {
-      await storeOfflineRecords(this.local, fileName, remote.value);
+      storeOfflineRecords(this.local, fileName, remote.value);
       return success(remote.value.map((d) => d.toDomain()));
     }
     if (remote.error.enableOfflineMode) return this.offline(fileName, fromJson, remote.error);
