@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   FileSystemError,
   MonitorPlatformError,
@@ -15,6 +15,7 @@ import { FakeRemoteDatasource } from '../services/testing/fake-remote-datasource
 import type { LocalHarness } from '../services/testing/local-harness';
 import { localHarness } from '../services/testing/local-harness';
 import { FacilitiesRepositoryImpl } from './facilities-repository-impl';
+import type { LateContent } from '../../domain/repositories';
 import { errorOf, valueOf } from '../../testing/results';
 import { offlineWritesSettled } from '../datasources/local/offline-records';
 
@@ -120,5 +121,46 @@ describe('FacilitiesRepositoryImpl', () => {
   ])('a rating failing with %s reports success: %s', async (error, delivered) => {
     remote.rating = failure(error);
     expect((await repository.postFacilityRating(1, 'ca', 4)).isSuccess).toBe(delivered);
+  });
+});
+
+describe('FacilitiesRepositoryImpl on a slow network', () => {
+  /** A service whose catalogue answers only when told to. */
+  class SlowRemote extends FakeRemoteDatasource {
+    release: () => void = () => {};
+    override async getFacilities(language: 'ca') {
+      const answer = await super.getFacilities(language);
+      await new Promise<void>((resolve) => (this.release = resolve));
+      return answer;
+    }
+  }
+
+  it('answers the device copy after the wait, then stores and announces the download when it comes', async () => {
+    const slow = new SlowRemote();
+    slow.bools.set('mode_offline', success(false));
+    const repo = new FacilitiesRepositoryImpl(slow, h.local, 20);
+    h.fileSystem.files.set('offline/jenkins/facilities.json', JSON.stringify([facility(3, 'On the device')]));
+    const late: LateContent[] = [];
+    repo.onLateContent((content) => late.push(content));
+
+    slow.facilities = success([FacilityDto.fromJson(facility(4, 'Downloaded'))]);
+    expect(valueOf(await repo.getFacilities('ca')).map((f) => f.title)).toEqual(['On the device']);
+    slow.release();
+    await vi.waitFor(() => expect(late).toHaveLength(1));
+    expect(late[0]).toMatchObject({ kind: 'facilities', language: 'ca' });
+    expect((late[0]!.items as { title: string }[]).map((f) => f.title)).toEqual(['Downloaded']);
+    await offlineWritesSettled();
+    expect(h.fileSystem.files.get('offline/jenkins/facilities.json')).toContain('Downloaded');
+  });
+
+  it('without a device copy waits for the download, as a first start does', async () => {
+    const slow = new SlowRemote();
+    slow.bools.set('mode_offline', success(false));
+    const repo = new FacilitiesRepositoryImpl(slow, h.local, 1);
+    slow.facilities = success([FacilityDto.fromJson(facility(4, 'Downloaded'))]);
+    const answer = repo.getFacilities('ca');
+    await new Promise((r) => setTimeout(r, 30));
+    slow.release();
+    expect(valueOf(await answer).map((f) => f.title)).toEqual(['Downloaded']);
   });
 });

@@ -96,6 +96,13 @@ export function registerStartScreens(sl: Registry): void {
         getFiltersOptions: sl.get(GetFiltersOptionsUseCase),
         getCategorizedFacilities: sl.get(GetCategorizedFacilitiesUseCase),
         facilitiesFilters: sl.get(BucketFacilitiesFiltersUseCase, { instanceName: FacilitiesFiltersName }),
+        onContentChanged: (listener) => {
+          const stops = [
+            sl.get(GetFacilitiesUseCase).onChanged(listener),
+            sl.get(GetCategoriesUseCase).onChanged(listener),
+          ];
+          return () => stops.forEach((stop) => stop());
+        },
       }),
   );
 }

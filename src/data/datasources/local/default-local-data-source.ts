@@ -284,6 +284,15 @@ export class DefaultLocalDataSource extends LocalDatasource {
     }
   }
 
+  async hasOfflineFile(fileName: string): Promise<boolean> {
+    try {
+      await this.fileSystem.readFile(fileName, this.offlineDirectory);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
   async getOfflineFile(
     fileName: string,
     shape: OfflineShape,
