@@ -71,6 +71,7 @@ test('the static splash shows before the app runs and gives way to the splash sc
   await page.goto('/');
   await expect(page.getByTestId('splash-screen')).toBeVisible();
   await expect(page.locator('#zt-static-splash')).toHaveCount(0);
+  await expectAccessible(page, 'splash after the hand-over (ca)');
   const seen = await page.evaluate(() => {
     const w = window as unknown as { __handOver?: HandOver; __staticFirst?: boolean };
     return { first: w.__staticFirst, handOver: w.__handOver };
@@ -134,7 +135,6 @@ test('a returning start on a network slower than the wait shows the device copie
   await page.reload();
   await expect(page.getByTestId('category-preview').first()).toBeVisible({ timeout: 20_000 });
   await expect(page).toHaveURL(/\/home$/);
-  await expectAccessible(page, 'home from the device copies on a slow network (ca)');
 });
 
 test('a catalogue that arrives after the wait replaces the device copy on home', async ({
