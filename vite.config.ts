@@ -1,8 +1,14 @@
 import react from '@vitejs/plugin-react';
+import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { parseSettings } from './src/env/settings-schema';
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
+  define: {
+    // Checked here, so a bad setting fails the build and the app does not run the schema at each start.
+    __ZT_BUILD_SETTINGS__: JSON.stringify(parseSettings(loadEnv(mode, process.cwd(), 'VITE_'))),
+  },
   build: {
     outDir: 'dist',
     sourcemap: false,
@@ -23,4 +29,4 @@ export default defineConfig({
     pool: 'threads',
     reporters: ['default', ['json', { outputFile: 'test-results/vitest.json' }]],
   },
-});
+}));
