@@ -2,15 +2,37 @@
 // would hold that paint for the whole first chunk's evaluation.
 const STATIC_PICTURES_WAIT_MS = 400;
 
+/** Resolves once the static splash's picture has been painted (or decoded, where paints are not reported). */
 function staticSplashPainted(): Promise<void> {
   const pictures = [...document.querySelectorAll<HTMLImageElement>('#zt-static-splash img')];
-  const decoded = Promise.allSettled(pictures.map((img) => img.decode()));
-  // A picture that is slow to come does not hold the start for long.
-  const capped = Promise.race([decoded, new Promise((r) => setTimeout(r, STATIC_PICTURES_WAIT_MS))]);
-  // The frame callback runs before that frame's paint; the task queued from it runs after the paint.
-  return capped.then(
-    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
-  );
+  if (pictures.length === 0) return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    let observer: PerformanceObserver | undefined;
+    const done = () => {
+      observer?.disconnect();
+      resolve();
+    };
+    // The background is the largest picture: its paint is reported as a largest-contentful-paint entry.
+    try {
+      observer = new PerformanceObserver((list) => {
+        if (
+          list
+            .getEntries()
+            .some((e) => (e as PerformanceEntry & { element?: Element }).element === pictures[0])
+        )
+          done();
+      });
+      observer.observe({ type: 'largest-contentful-paint', buffered: true });
+    } catch {
+      observer = undefined;
+    }
+    // Engines without paint entries: decoded pictures are drawn in the next frame.
+    void Promise.allSettled(pictures.map((img) => img.decode())).then(() =>
+      requestAnimationFrame(() => setTimeout(done, 0)),
+    );
+    // A picture that is slow to come does not hold the start for long.
+    setTimeout(done, STATIC_PICTURES_WAIT_MS);
+  });
 }
 
 void staticSplashPainted()
