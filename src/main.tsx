@@ -35,6 +35,27 @@ function staticSplashPainted(): Promise<void> {
   });
 }
 
+/** Asks at once for the small chunks the start would otherwise import one after the other (listed by the build). */
+function preloadStartChunks(): void {
+  let files: unknown;
+  try {
+    files = JSON.parse(document.getElementById('zt-start-chunks')?.textContent ?? '[]');
+  } catch {
+    return;
+  }
+  if (!Array.isArray(files)) return;
+  for (const file of files) {
+    if (typeof file !== 'string' || !file.startsWith('/assets/')) continue;
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.href = file;
+    document.head.appendChild(link);
+  }
+}
+
 void staticSplashPainted()
-  .then(() => import('./app/start'))
+  .then(() => {
+    preloadStartChunks();
+    return import('./app/start');
+  })
   .then((start) => start.main());
