@@ -38,6 +38,32 @@ export interface OpenedLink {
   marketing?: MarketingParams | undefined;
 }
 
+function ownLink(uri: string, allowedOrigins: readonly string[]): URL | undefined {
+  let url: URL;
+  try {
+    url = new URL(uri);
+  } catch {
+    return undefined;
+  }
+  return allowedOrigins.includes(url.origin) ? url : undefined;
+}
+
+function marketingOf(query: URLSearchParams): MarketingParams | undefined {
+  const campaign = query.get('utm_campaign') ?? '';
+  const source = query.get('utm_source') ?? '';
+  const medium = query.get('utm_medium') ?? '';
+  return campaign || source || medium ? { campaign, source, medium } : undefined;
+}
+
+/**
+ * The campaign keys of a link from one of the app's own origins, whatever its other values: a link that is
+ * then refused still counts for its campaign. Links of other origins have none.
+ */
+export function campaignOfUri(uri: string, allowedOrigins: readonly string[]): MarketingParams | undefined {
+  const url = ownLink(uri, allowedOrigins);
+  return url ? marketingOf(url.searchParams) : undefined;
+}
+
 const INTEGER = /^\d{1,15}$/;
 const MAX_TEXT = 200;
 // Control characters have no place in an id or a route name.
@@ -79,10 +105,7 @@ export function openedLinkFromUri(
   if ([...query.keys()].length === 0) return success({ item: DeepLinkItem.home });
 
   const read = (key: string): string => query.get(key) ?? '';
-  const campaign = read('utm_campaign');
-  const source = read('utm_source');
-  const medium = read('utm_medium');
-  const marketing = campaign || source || medium ? { campaign, source, medium } : undefined;
+  const marketing = marketingOf(query);
 
   // Own keys only: a type such as "constructor" must not pick up a member every object inherits.
   const typeText = read('type');
