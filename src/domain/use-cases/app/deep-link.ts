@@ -66,9 +66,14 @@ export function campaignOfUri(uri: string, allowedOrigins: readonly string[]): M
 
 const INTEGER = /^\d{1,15}$/;
 const MAX_TEXT = 200;
-// Control characters have no place in an id or a route name.
-// eslint-disable-next-line no-control-regex
-const CONTROL = /[\u0000-\u001f\u007f]/;
+/**
+ * The most stops a route link may name. A visitor's route is a walk through the festival's facilities;
+ * a link naming more is refused rather than saved as a route nobody can follow.
+ */
+export const MAX_ROUTE_STOPS = 100;
+// Control and format characters (C0, DEL, C1 such as U+0085, bidi overrides such as U+202E, zero-width
+// marks) and line separators have no place in an id or a route name: they would change how it reads.
+const CONTROL = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u;
 
 function refuse(reason: string, uri: string): Result<DeepLinkError, OpenedLink> {
   return failure(new DeepLinkError(reason, { uri }));
@@ -87,7 +92,8 @@ function plainText(value: string): boolean {
 
 /**
  * The item an opened link stands for. Links from any other origin, and links whose values are not of the
- * documented form (integer facility and article ids, a comma-separated list of integer facilities), are
+ * documented form (integer facility and article ids, a comma-separated list of at most MAX_ROUTE_STOPS
+ * integer facilities, ids and titles of plain text), are
  * refused with a DeepLinkError; nothing is navigated for them.
  */
 export function openedLinkFromUri(
@@ -118,6 +124,7 @@ export function openedLinkFromUri(
   let facilityIds: number[] = [];
   if (facilitiesText !== '') {
     const parts = facilitiesText.split(',');
+    if (parts.length > MAX_ROUTE_STOPS) return refuse('Deep link with too many facilities', uri);
     if (!parts.every((p) => INTEGER.test(p))) return refuse('Deep link with malformed facilities', uri);
     facilityIds = parts.map((p) => Number.parseInt(p, 10));
   }
