@@ -45,6 +45,8 @@ function ownLink(uri: string, allowedOrigins: readonly string[]): URL | undefine
   } catch {
     return undefined;
   }
+  // The origin leaves out user info: "https://evil@site" must not pass for a link of the site.
+  if (url.username !== '' || url.password !== '') return undefined;
   return allowedOrigins.includes(url.origin) ? url : undefined;
 }
 
@@ -100,13 +102,9 @@ export function openedLinkFromUri(
   uri: string,
   allowedOrigins: readonly string[],
 ): Result<DeepLinkError, OpenedLink> {
-  let url: URL;
-  try {
-    url = new URL(uri);
-  } catch {
-    return refuse('Malformed deep link', uri);
-  }
-  if (!allowedOrigins.includes(url.origin)) return refuse('Deep link from a foreign host', uri);
+  if (!URL.canParse(uri)) return refuse('Malformed deep link', uri);
+  const url = ownLink(uri, allowedOrigins);
+  if (url === undefined) return refuse('Deep link from a foreign host', uri);
   const query = url.searchParams;
   if ([...query.keys()].length === 0) return success({ item: DeepLinkItem.home });
 
