@@ -222,6 +222,8 @@ export interface LocalDataSourceCollaborators {
   offlineFolder?: string;
   /** Preference key of the visitor's routes document; "user_routes" unless given. */
   userRoutesKey?: string;
+  /** Told once each time an unreadable routes document is kept aside (under the key given) and started anew. */
+  onUserRoutesSetAside?: (asideKey: string) => void;
 }
 
 export class DefaultLocalDataSource extends LocalDatasource {
@@ -237,6 +239,7 @@ export class DefaultLocalDataSource extends LocalDatasource {
   private readonly firebase: Pick<FirebaseService, 'messaging'>;
   private readonly branch: Pick<BranchService, 'onLink'>;
   private readonly userRoutesKey: string;
+  private readonly onUserRoutesSetAside: ((asideKey: string) => void) | undefined;
   private readonly offlineDirectory: string;
 
   constructor(collaborators: LocalDataSourceCollaborators) {
@@ -254,6 +257,7 @@ export class DefaultLocalDataSource extends LocalDatasource {
     this.firebase = collaborators.firebase;
     this.branch = collaborators.branch;
     this.userRoutesKey = userRoutesKey;
+    this.onUserRoutesSetAside = collaborators.onUserRoutesSetAside;
     this.offlineDirectory = `${offlineFolder}/jenkins`;
   }
 
@@ -332,11 +336,33 @@ export class DefaultLocalDataSource extends LocalDatasource {
 
   // ---- User routes ----
 
-  private loadUserRoutes(): UserRoutesVo {
-    const text = this.preferences.read<string>(this.userRoutesKey, 'text');
-    // An empty text holds no routes; it must not block every later change.
-    if (text === undefined || text === '') return UserRoutesVo.empty;
-    return UserRoutesVo.decode(text);
+  private async loadUserRoutes(): Promise<UserRoutesVo> {
+    try {
+      const text = this.preferences.read<string>(this.userRoutesKey, 'text');
+      // An empty text holds no routes; it must not block every later change.
+      if (text === undefined || text === '') return UserRoutesVo.empty;
+      return UserRoutesVo.decode(text);
+    } catch (error) {
+      return this.setAsideUserRoutes(error);
+    }
+  }
+
+  /**
+   * An unreadable routes document would make every later change fail for good: its text is kept under a
+   * free "<key>_unreadable" key and a fresh document is started. When the text cannot be kept, nothing is
+   * replaced and the error stands.
+   */
+  private async setAsideUserRoutes(cause: unknown): Promise<UserRoutesVo> {
+    const raw = this.preferences.rawText(this.userRoutesKey) ?? '';
+    let asideKey = `${this.userRoutesKey}_unreadable`;
+    for (let n = 2; this.preferences.rawText(asideKey) !== undefined; n++) {
+      asideKey = `${this.userRoutesKey}_unreadable_${n}`;
+    }
+    if (!(await this.preferences.write(asideKey, raw, 'text'))) throw cause;
+    await this.preferences.write(this.userRoutesKey, UserRoutesVo.empty.encode(), 'text');
+    this.logError(`Unreadable user routes kept aside under ${asideKey}`, cause);
+    this.onUserRoutesSetAside?.(asideKey);
+    return UserRoutesVo.empty;
   }
 
   private changeUserRoutes(
@@ -345,7 +371,7 @@ export class DefaultLocalDataSource extends LocalDatasource {
   ): Promise<Result<AppError, void>> {
     return enqueue(this.preferences, this.userRoutesKey, async () => {
       try {
-        const next = change(this.loadUserRoutes());
+        const next = change(await this.loadUserRoutes());
         if (next) await this.preferences.write(this.userRoutesKey, next.encode(), 'text');
         return done();
       } catch (error) {
@@ -355,13 +381,15 @@ export class DefaultLocalDataSource extends LocalDatasource {
     });
   }
 
-  async getUserRoutes(): Promise<Result<AppError, Route[]>> {
-    try {
-      return success(this.loadUserRoutes().routes.map((r) => r.toDomain()));
-    } catch (error) {
-      this.logError('Error getting user routes', error);
-      return failure(new UnknownAppError());
-    }
+  getUserRoutes(): Promise<Result<AppError, Route[]>> {
+    return enqueue(this.preferences, this.userRoutesKey, async () => {
+      try {
+        return success((await this.loadUserRoutes()).routes.map((r) => r.toDomain()));
+      } catch (error) {
+        this.logError('Error getting user routes', error);
+        return failure(new UnknownAppError());
+      }
+    });
   }
 
   saveRoute(route: Route): Promise<Result<AppError, void>> {
