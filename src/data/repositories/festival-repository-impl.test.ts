@@ -107,7 +107,16 @@ describe('FestivalRepositoryImpl', () => {
     ['truncated', '{"tutorial":[{"id_tutorial":1,"title_tut'],
     ['of another shape', '[1,2]'],
   ])('repairs a %s tutorial copy from the packaged one and leaves a good copy alone', async (_case, bad) => {
-    const packaged = '{"tutorial":[{"id_tutorial":1,"title_tutorial":{},"decription_tutorial":{}}]}';
+    const packaged = JSON.stringify({
+      tutorial: [
+        {
+          id_tutorial: 1,
+          title_tutorial: { ca_CA: 'a' },
+          decription_tutorial: { ca_CA: 'b' },
+          id_image: 'i',
+        },
+      ],
+    });
     h.fileSystem.assets.set('assets/offline/jenkins/tutorial.json', packaged);
     h.fileSystem.files.set('offline/jenkins/tutorial.json', bad);
     await repository.repairTutorialCopy();
