@@ -1,0 +1,193 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { ROOT } from './support/app';
+import { expectAccessible } from './support/axe';
+import { addFault, resetContent } from './support/content-service';
+import {
+  CORRUPTIONS,
+  corruptStorage,
+  readStorage,
+  storedPreference,
+  type CorruptionKind,
+  type RawValue,
+  type StoredState,
+} from './support/storage';
+
+// Corrupted device storage below the app: every preference and offline copy it keeps goes bad in turn,
+// and the start still reaches home with content, repairs the copies and keeps the visitor's own data.
+
+const OWN_ROUTES = storedPreference(
+  'text',
+  '{"routes":[{"id":"r_u_kept","title":"Kept walk","description":"","instalacions":[{"nid":1001},{"nid":1002}],"instalacionsVisitades":[]}]}',
+);
+const VISITED = storedPreference('bool', true);
+/** The visitor's own data: never touched by a repair while intact. */
+const OWN = { user_routes: OWN_ROUTES, _FACILITY_DETAIL1001: VISITED };
+
+const texts = JSON.parse(readFileSync(join(ROOT, 'public/assets/translations/en.json'), 'utf8')) as {
+  routes: { user_routes_set_aside: string };
+};
+
+function trackErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+/** Waits for home with content, answering the notification-consent dialog if the start shows it. */
+async function expectHomeWithContent(page: Page): Promise<void> {
+  await expect(async () => {
+    const dialog = page.getByTestId('info-dialog');
+    if (await dialog.isVisible())
+      await dialog
+        .getByRole('button')
+        .click({ timeout: 2000 })
+        .catch(() => undefined);
+    expect(new URL(page.url()).pathname).toBe('/home');
+    await expect(page.getByTestId('category-preview').first()).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 30_000 });
+}
+
+/** A returning visitor's device after one clean start: every preference and copy the app keeps. */
+async function returningDevice(page: Page): Promise<StoredState> {
+  await corruptStorage(page, { preferences: { _TUTORIAL: storedPreference('bool', true), ...OWN } });
+  await page.goto('/');
+  await expectHomeWithContent(page);
+  return readStorage(page);
+}
+
+function badPreference(kind: CorruptionKind, raw: string): string {
+  if (kind === 'non-string') return storedPreference('text', { nested: [1] });
+  if (kind === 'wrong-shaped') return '[1,"x",null]';
+  if (kind === 'oversized') return storedPreference('text', 'x'.repeat(200_000));
+  return CORRUPTIONS.truncated(raw);
+}
+
+function badFile(kind: CorruptionKind, content: string): RawValue {
+  return kind === 'non-string' ? 42 : CORRUPTIONS[kind](content);
+}
+
+const KINDS: CorruptionKind[] = ['truncated', 'wrong-shaped', 'oversized', 'non-string'];
+
+test.afterEach(async ({ request }) => {
+  await resetContent(request);
+});
+
+for (const contentUp of [true, false]) {
+  const service = contentUp ? 'content service up' : 'content service down';
+  for (const kind of KINDS) {
+    test(`every preference ${kind}, ${service}: starts and keeps the visitor's routes and marks`, async ({
+      page,
+      request,
+    }) => {
+      const before = await returningDevice(page);
+      const keys = Object.keys(before.preferences).filter((k) => !(k in OWN));
+      expect(keys.length).toBeGreaterThanOrEqual(4);
+      if (!contentUp) await addFault(request, { prefix: '/', status: 503 });
+      const errors = trackErrors(page);
+      await corruptStorage(page, {
+        preferences: Object.fromEntries(keys.map((k) => [k, badPreference(kind, before.preferences[k]!)])),
+      });
+      await page.goto('/');
+      await expectHomeWithContent(page);
+      const after = await readStorage(page);
+      expect(errors).toEqual([]);
+      for (const [key, value] of Object.entries(OWN)) expect(after.preferences[key]).toBe(value);
+    });
+
+    test(`every offline copy ${kind}, ${service}: starts, repairs the copies and keeps the visitor's data`, async ({
+      page,
+      request,
+    }) => {
+      const before = await returningDevice(page);
+      const files = Object.keys(before.files);
+      expect(files).toContain('offline/jenkins/tutorial.json');
+      if (!contentUp) await addFault(request, { prefix: '/', status: 503 });
+      const errors = trackErrors(page);
+      await corruptStorage(page, {
+        files: Object.fromEntries(files.map((f) => [f, badFile(kind, before.files[f]!)])),
+      });
+      await page.goto('/');
+      await expectHomeWithContent(page);
+      await expect
+        .poll(async () => {
+          const after = await readStorage(page);
+          // Each copy read at start is whole again: fetched anew or repaired from the packaged copy.
+          return files.filter((f) => {
+            try {
+              JSON.parse(after.files[f] ?? '');
+              return false;
+            } catch {
+              return true;
+            }
+          });
+        })
+        .toEqual([]);
+      const after = await readStorage(page);
+      expect(errors).toEqual([]);
+      for (const [key, value] of Object.entries(OWN)) expect(after.preferences[key]).toBe(value);
+    });
+  }
+
+  test(`the file database deleted, ${service}: starts with the packaged content and keeps the preferences`, async ({
+    page,
+    request,
+  }) => {
+    await returningDevice(page);
+    if (!contentUp) await addFault(request, { prefix: '/', status: 503 });
+    const errors = trackErrors(page);
+    await corruptStorage(page, { deleteFileDatabase: true });
+    await page.goto('/');
+    await expectHomeWithContent(page);
+    if (!contentUp) await expectAccessible(page, 'home after the file database was deleted, offline');
+    const after = await readStorage(page);
+    expect(errors).toEqual([]);
+    expect(Object.keys(after.files)).toContain('offline/jenkins/facilities.json');
+    for (const [key, value] of Object.entries(OWN)) expect(after.preferences[key]).toBe(value);
+  });
+}
+
+test('an unreadable routes document is kept aside, a route link still saves, and the visitor is told once', async ({
+  page,
+}) => {
+  await returningDevice(page);
+  const broken = OWN_ROUTES.slice(0, 60);
+  await corruptStorage(page, { preferences: { user_routes: broken } });
+  const errors = trackErrors(page);
+  await page.goto('/?type=route&id=r_link&title=Shared%20walk&facilities=1001,1003');
+  await expect
+    .poll(() => new URL(page.url()).pathname, { timeout: 30_000 })
+    .toBe('/routes/route/r_link/false');
+  const after = await readStorage(page);
+  expect(errors).toEqual([]);
+  expect(after.preferences['user_routes_unreadable']).toBe(storedPreference('text', broken));
+  expect(after.preferences['user_routes']).toContain('r_link');
+
+  // A later start finds a readable document: nothing more is kept aside and nothing more is said.
+  await page.goto('/?type=route&id=r_two&title=Second&facilities=1002');
+  await expect
+    .poll(() => new URL(page.url()).pathname, { timeout: 30_000 })
+    .toBe('/routes/route/r_two/false');
+  const later = await readStorage(page);
+  expect(Object.keys(later.preferences).filter((k) => k.startsWith('user_routes_unreadable'))).toEqual([
+    'user_routes_unreadable',
+  ]);
+  expect(later.preferences['user_routes']).toMatch(/r_link.*r_two/);
+});
+
+test('the visitor is told, in their language, that their routes were kept aside', async ({ page }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'languages', { get: () => ['en-GB'] });
+  });
+  await corruptStorage(page, {
+    preferences: {
+      _TUTORIAL: storedPreference('bool', true),
+      _LANGUAGE: storedPreference('text', 'en'),
+      user_routes: '{"k":"text","v":"{\\"routes\\":[{\\"id\\"',
+    },
+  });
+  await page.goto('/?type=route&id=r_link&title=Shared%20walk&facilities=1001');
+  const notice = page.getByTestId('message-snackbar');
+  await expect(notice).toHaveText(texts.routes.user_routes_set_aside, { timeout: 30_000 });
+});
