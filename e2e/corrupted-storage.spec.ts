@@ -1,16 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { ROOT } from './support/app';
+import { expectHomeWithContent, ROOT, shot } from './support/app';
 import { addFault, resetContent } from './support/content-service';
 import {
   CORRUPTIONS,
   corruptStorage,
   readStorage,
+  returningVisitor,
   storedPreference,
   type CorruptionKind,
   type RawValue,
-  type StoredState,
 } from './support/storage';
 
 // Corrupted device storage below the app: every preference and offline copy it keeps goes bad in turn,
@@ -34,36 +34,6 @@ function trackErrors(page: Page): string[] {
   return errors;
 }
 
-/** Waits for home with content, answering the notification-consent dialog if the start shows it. */
-async function expectHomeWithContent(page: Page): Promise<void> {
-  await expect(async () => {
-    const dialog = page.getByTestId('info-dialog');
-    if (await dialog.isVisible())
-      await dialog
-        .getByRole('button')
-        .click({ timeout: 2000 })
-        .catch(() => undefined);
-    expect(new URL(page.url()).pathname).toBe('/home');
-    await expect(page.getByTestId('category-preview').first()).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 30_000 });
-}
-
-/** A returning visitor's device after one clean start: every preference and copy the app keeps. */
-async function returningDevice(page: Page): Promise<StoredState> {
-  await corruptStorage(page, {
-    preferences: {
-      _TUTORIAL: storedPreference('bool', true),
-      // Kept by screens a visitor has used: the map's 3D switch and the notices already read.
-      _DIMENSION: storedPreference('bool', true),
-      _READ_NOTICES: storedPreference('text', 'n1###n2'),
-      ...OWN,
-    },
-  });
-  await page.goto('/');
-  await expectHomeWithContent(page);
-  return readStorage(page);
-}
-
 function badPreference(kind: CorruptionKind, raw: string): string {
   if (kind === 'non-string') return storedPreference('text', { nested: [1] });
   if (kind === 'wrong-shaped') return '[1,"x",null]';
@@ -74,6 +44,14 @@ function badPreference(kind: CorruptionKind, raw: string): string {
 function badFile(kind: CorruptionKind, content: string): RawValue {
   return kind === 'non-string' ? 42 : CORRUPTIONS[kind](content);
 }
+
+/** A returning visitor who has used the map's 3D switch and read notices, with own routes and a mark. */
+const returningDevice = (page: Page) =>
+  returningVisitor(page, {
+    _DIMENSION: storedPreference('bool', true),
+    _READ_NOTICES: storedPreference('text', 'n1###n2'),
+    ...OWN,
+  });
 
 const KINDS: CorruptionKind[] = ['truncated', 'wrong-shaped', 'oversized', 'non-string'];
 
@@ -200,17 +178,16 @@ test('an unreadable routes document is kept aside, a route link still saves, and
 });
 
 test('the visitor is told, in their language, that their routes were kept aside', async ({ page }) => {
-  await page.addInitScript(() => {
-    Object.defineProperty(navigator, 'languages', { get: () => ['en-GB'] });
-  });
+  await returningDevice(page);
   await corruptStorage(page, {
     preferences: {
-      _TUTORIAL: storedPreference('bool', true),
       _LANGUAGE: storedPreference('text', 'en'),
-      user_routes: '{"k":"text","v":"{\\"routes\\":[{\\"id\\"',
+      user_routes: storedPreference('text', '{"routes":[{"id"'),
     },
   });
   await page.goto('/?type=route&id=r_link&title=Shared%20walk&facilities=1001');
-  const notice = page.getByTestId('message-snackbar');
-  await expect(notice).toHaveText(texts.routes.user_routes_set_aside, { timeout: 30_000 });
+  await expect(page.getByTestId('message-snackbar')).toHaveText(texts.routes.user_routes_set_aside, {
+    timeout: 30_000,
+  });
+  await shot(page, 'routes-kept-aside-notice');
 });

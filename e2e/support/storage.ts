@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectHomeWithContent } from './app';
 
 // The device storage of the web build as the platform keeps it: preferences in localStorage under the
 // preference store's prefix, files in the file database (IndexedDB "Disc", store "FileStorage", keyed by
@@ -150,3 +151,19 @@ export const CORRUPTIONS = {
   oversized: (raw: string) => `${raw.slice(0, -1)}${' '.repeat(200_000)}${raw.slice(-1)}x`,
 } as const;
 export type CorruptionKind = keyof typeof CORRUPTIONS | 'non-string';
+
+/**
+ * A returning visitor's device after one clean start (tutorial done, topics subscribed), with the given
+ * preferences (raw, as stored) besides: every preference and copy the app keeps, as stored afterwards.
+ */
+export async function returningVisitor(
+  page: Page,
+  preferences: Record<string, string> = {},
+): Promise<StoredState> {
+  await corruptStorage(page, {
+    preferences: { _TUTORIAL: storedPreference('bool', true), ...preferences },
+  });
+  await page.goto('/');
+  await expectHomeWithContent(page);
+  return readStorage(page);
+}
