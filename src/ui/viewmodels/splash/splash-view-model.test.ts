@@ -88,6 +88,7 @@ function setUp(o: Options = {}) {
     },
     getAppConfig: { call: async () => void log.push('appConfig') },
     getFacilities: { call: async () => void log.push('facilities') },
+    repairTutorialCopy: { call: async () => void log.push('repairTutorialCopy') },
     suscribeToMessagingTopic: {
       onSuscribeToMessageTopic: async (show) => {
         log.push('topics');
@@ -178,6 +179,16 @@ describe('SplashViewModel start flow', () => {
     await failing.run();
     expect(failing.lines).toEqual(['E SplashViewModel: Error warming the start caches']);
     expect(failing.log).toContain('nav:tutorial:{"fromSplash":true}');
+  });
+
+  it('checks the tutorial copy only when the tutorial is done, after leaving for home', async () => {
+    const returning = setUp({ tutorialDone: success(true) });
+    await returning.run();
+    const at = returning.log.indexOf('nav:home');
+    expect(returning.log.indexOf('repairTutorialCopy')).toBeGreaterThan(at);
+    const first = setUp();
+    await first.run();
+    expect(first.log).not.toContain('repairTutorialCopy');
   });
 
   it('starts message handling without waiting for it', async () => {
@@ -301,7 +312,9 @@ describe('SplashViewModel deep-link navigation', () => {
   it.each(cases)('%s', async (_name, item, saveRoute, expected) => {
     const s = setUp({ tutorialDone: success(true), links: [item], saveRoute });
     await s.run();
-    const afterLinks = s.log.slice(s.log.indexOf('links') + 1, s.log.indexOf('messages'));
+    const afterLinks = s.log
+      .slice(s.log.indexOf('links') + 1, s.log.indexOf('messages'))
+      .filter((entry) => entry !== 'repairTutorialCopy');
     expect(afterLinks).toEqual(expected);
   });
 
