@@ -58,6 +58,7 @@ import type {
 import { RouteVo, UserRoutesVo } from '../../vo/route-vo';
 import type { OfflineShape } from './local-datasource';
 import { LocalDatasource } from './local-datasource';
+import { trackOfflineStorage } from './offline-records';
 
 const SOURCE = 'DefaultLocalDataSource';
 const EARTH_RADIUS_M = 6378137;
@@ -298,7 +299,11 @@ export class DefaultLocalDataSource extends LocalDatasource {
 
   // ---- Offline content files ----
 
-  async saveOfflineFile(content: string, fileName: string): Promise<Result<AppError, void>> {
+  saveOfflineFile(content: string, fileName: string): Promise<Result<AppError, void>> {
+    return trackOfflineStorage(this.writeOfflineFile(content, fileName));
+  }
+
+  private async writeOfflineFile(content: string, fileName: string): Promise<Result<AppError, void>> {
     try {
       await this.fileSystem.createFile({ directory: this.offlineDirectory, fileName, content });
       return done();
@@ -317,7 +322,15 @@ export class DefaultLocalDataSource extends LocalDatasource {
     }
   }
 
-  async getOfflineFile(
+  getOfflineFile(
+    fileName: string,
+    shape: OfflineShape,
+    check?: (value: unknown) => void,
+  ): Promise<Result<AppError, unknown>> {
+    return trackOfflineStorage(this.readOfflineFile(fileName, shape, check));
+  }
+
+  private async readOfflineFile(
     fileName: string,
     shape: OfflineShape,
     check?: (value: unknown) => void,

@@ -39,7 +39,18 @@ export function storeOfflineFileLater(local: LocalDatasource, fileName: string, 
   inFlight.add(save);
 }
 
-/** Completes when every save asked for so far is done. */
+/** Counts a read or write of the offline copies as running until it completes (see offlineWritesSettled). */
+export function trackOfflineStorage<T>(work: Promise<T>): Promise<T> {
+  const done: Promise<void> = work.then(
+    () => undefined,
+    () => undefined,
+  );
+  inFlight.add(done);
+  void done.then(() => inFlight.delete(done));
+  return work;
+}
+
+/** Completes when every save asked for so far, and every read or repair of a copy under way, is done. */
 export async function offlineWritesSettled(): Promise<void> {
   while (inFlight.size > 0) await Promise.all([...inFlight]);
 }
