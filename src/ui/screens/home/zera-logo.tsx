@@ -26,7 +26,7 @@ export function HomeHeaderText({
     margin: 0,
     fontFamily: GENERAL_SANS,
     fontWeight: KivoAccessibilityTextStyle.boldFontWeight(700, bold),
-    fontSize: orientation === 'portrait' ? 19 : 34,
+    fontSize: orientation === 'portrait' ? '1.1875rem' : '2.125rem',
     letterSpacing: '0.16px',
     wordSpacing: '1px',
     lineHeight: 1,
