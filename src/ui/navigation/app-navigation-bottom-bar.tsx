@@ -1,5 +1,5 @@
 import { IonTabBar, IonTabButton } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { MonitorPlatformRepository } from '../../domain/repositories';
 import { DeterminePendingToReadNoticesUseCase } from '../../domain/use-cases/more/determine-pending-to-read-notices-use-case';
 import { t } from '../../env/i18n';
@@ -41,7 +41,7 @@ export function ButtonBottomNavBar({ icon, label, tooltip, selected, badge }: Bu
     <div
       className={`zt-navbar-item${selected ? ' zt-selected' : ''}`}
       data-testid={`ButtonBottomNavBar-${label}`}
-      title={tooltip}
+      data-description={tooltip}
       aria-hidden="true"
     >
       <StackDot show={badge} boxSize={28} dotSize={16} alignment="topRight">
@@ -68,6 +68,34 @@ export interface AppNavigationBottomBarProps {
 }
 
 /**
+ * The toolkit draws each tab's real control (role tab) inside the button's shadow tree and carries only the
+ * name there; the description is set on that control once it exists, so that it is read with the tab.
+ */
+function useTabDescriptions(bar: RefObject<HTMLIonTabBarElement | null>, joined: string) {
+  useEffect(() => {
+    const descriptions = joined.split('\n');
+    const root = bar.current;
+    if (!root) return;
+    let cancelled = false;
+    const buttons = [...root.querySelectorAll('ion-tab-button')];
+    buttons.forEach((button, index) => {
+      const apply = () => {
+        if (cancelled) return;
+        const control = button.shadowRoot?.querySelector('[role="tab"]');
+        const description = descriptions[index];
+        if (control && description) control.setAttribute('aria-description', description);
+      };
+      const ready = (button as { componentOnReady?: () => Promise<unknown> }).componentOnReady;
+      if (ready) void ready.call(button).then(apply, () => undefined);
+      else apply();
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [bar, joined]);
+}
+
+/**
  * The five-item bottom bar. It must be the direct child of `IonTabs` (the tab bar there keeps each tab's
  * location and switches tabs); taps are reported through `onTap` before the switch.
  */
@@ -78,8 +106,11 @@ export function AppNavigationBottomBar({ currentIndex, hidden = false, onTap }: 
   const inShell = branchOf(path) !== undefined;
   const selectedIndex = currentIndex ?? branchOf(path) ?? navigator.selectedBranch();
   const pending = usePendingNotices(APP_NAVIGATION_ITEMS.some((i) => i.showsBadge));
+  const bar = useRef<HTMLIonTabBarElement>(null);
+  useTabDescriptions(bar, APP_NAVIGATION_ITEMS.map((item) => t(item.semanticKey)).join('\n'));
   return (
     <IonTabBar
+      ref={bar}
       slot="bottom"
       className={`zt-tab-bar${hidden || !inShell ? ' zt-hidden' : ''}`}
       data-testid="AppNavigationBottomBar"
@@ -95,8 +126,8 @@ export function AppNavigationBottomBar({ currentIndex, hidden = false, onTap }: 
             className="zt-tab-button"
             tab={SHELL_BRANCHES[index]!.tab}
             href={item.path}
+            // The toolkit moves the name onto the real tab inside; the host itself has no role.
             aria-label={label}
-            aria-selected={selected ? 'true' : 'false'}
             onClick={() => {
               logTap(monitor, item);
               onTap(index, item.path);
