@@ -1,5 +1,5 @@
 import { IonTabBar, IonTabButton } from '@ionic/react';
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useState } from 'react';
 import { MonitorPlatformRepository } from '../../domain/repositories';
 import { DeterminePendingToReadNoticesUseCase } from '../../domain/use-cases/more/determine-pending-to-read-notices-use-case';
 import { t } from '../../env/i18n';
@@ -12,6 +12,8 @@ import { SHELL_BRANCHES, branchOf } from './routes';
 import { useOptionalService, useService } from '../utils/use-service';
 import { MainNavigator } from './main-navigator';
 import { useCurrentPath } from './use-navigator';
+
+const BAR_TEST_ID = 'AppNavigationBottomBar';
 
 /** True while the latest value of the pending-notices stream since mount is true. */
 function usePendingNotices(enabled: boolean): boolean {
@@ -71,28 +73,33 @@ export interface AppNavigationBottomBarProps {
  * The toolkit draws each tab's real control (role tab) inside the button's shadow tree and carries only the
  * name there; the description is set on that control once it exists, so that it is read with the tab.
  */
-function useTabDescriptions(bar: RefObject<HTMLIonTabBarElement | null>, joined: string) {
+function useTabDescriptions(descriptions: readonly string[]) {
+  // After every render: the toolkit may redraw the bar's buttons (a tab switch, the shell showing again).
   useEffect(() => {
-    const descriptions = joined.split('\n');
-    const root = bar.current;
+    // The toolkit's bar component hands out no element through a ref; there is one bar in the app.
+    const root = document.querySelector(`[data-testid="${BAR_TEST_ID}"]`);
     if (!root) return;
     let cancelled = false;
-    const buttons = [...root.querySelectorAll('ion-tab-button')];
-    buttons.forEach((button, index) => {
-      const apply = () => {
-        if (cancelled) return;
+    let frame = 0;
+    // The buttons draw their shadow tree on their own schedule: try again on the next frames until drawn.
+    const apply = (tries: number) => {
+      if (cancelled) return;
+      let missing = false;
+      root.querySelectorAll('ion-tab-button').forEach((button, index) => {
         const control = button.shadowRoot?.querySelector('[role="tab"]');
         const description = descriptions[index];
-        if (control && description) control.setAttribute('aria-description', description);
-      };
-      const ready = (button as { componentOnReady?: () => Promise<unknown> }).componentOnReady;
-      if (ready) void ready.call(button).then(apply, () => undefined);
-      else apply();
-    });
+        if (!control) missing = true;
+        else if (description && control.getAttribute('aria-description') !== description)
+          control.setAttribute('aria-description', description);
+      });
+      if (missing && tries > 0) frame = requestAnimationFrame(() => apply(tries - 1));
+    };
+    apply(120);
     return () => {
       cancelled = true;
+      cancelAnimationFrame(frame);
     };
-  }, [bar, joined]);
+  });
 }
 
 /**
@@ -106,14 +113,12 @@ export function AppNavigationBottomBar({ currentIndex, hidden = false, onTap }: 
   const inShell = branchOf(path) !== undefined;
   const selectedIndex = currentIndex ?? branchOf(path) ?? navigator.selectedBranch();
   const pending = usePendingNotices(APP_NAVIGATION_ITEMS.some((i) => i.showsBadge));
-  const bar = useRef<HTMLIonTabBarElement>(null);
-  useTabDescriptions(bar, APP_NAVIGATION_ITEMS.map((item) => t(item.semanticKey)).join('\n'));
+  useTabDescriptions(APP_NAVIGATION_ITEMS.map((item) => t(item.semanticKey)));
   return (
     <IonTabBar
-      ref={bar}
       slot="bottom"
       className={`zt-tab-bar${hidden || !inShell ? ' zt-hidden' : ''}`}
-      data-testid="AppNavigationBottomBar"
+      data-testid={BAR_TEST_ID}
     >
       {APP_NAVIGATION_ITEMS.map((item, index) => {
         const label = t(item.labelKey);

@@ -46,6 +46,7 @@ export function CategoryFacilityCard({ facility, onPress }: CategoryFacilityCard
             <MarkerComponent marker={Marker.fromFacility(facility)} />
           </div>
         </div>
+        {/* Keeps the marker code and the title apart as words when the card's text is read as one. */}{' '}
         <div className="zt-facility-card-title" aria-hidden="true">
           <p
             style={{

@@ -62,7 +62,8 @@ function HomeHeader({ height, collapsed, onHeaderButtonPressed, ...logo }: HomeH
       data-collapsed={collapsed}
       style={{ height, top: HEADER_TOOLBAR_HEIGHT - height }}
     >
-      <div className="zt-home-header-background" aria-hidden={collapsed || undefined}>
+      {/* Collapsed, the full header is out of sight: inert, so that focus cannot land on its button. */}
+      <div className="zt-home-header-background" aria-hidden={collapsed || undefined} inert={collapsed}>
         <ZeraLogo {...logo} />
         <div style={{ height: 20, flex: 'none' }} />
         {onHeaderButtonPressed && (
