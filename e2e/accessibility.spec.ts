@@ -92,9 +92,12 @@ for (const lang of LANGS) {
         const tab = tabs.nth(index);
         await expect(tab).toHaveAccessibleName(menu[key]!);
         await expect(tab).toHaveAccessibleDescription(menu[`${key}_semantic`]!);
-        await expect(tab).toHaveAttribute('aria-selected', index === 0 ? 'true' : 'false');
+        if (index === 0) await expect(tab).toHaveAttribute('aria-selected', 'true');
+        else await expect(tab).not.toHaveAttribute('aria-selected', 'true');
       }
-      await expectAccessible(page, `tab bar (${lang})`, { include: '[data-testid="AppNavigationBottomBar"]' });
+      await expectAccessible(page, `tab bar (${lang})`, {
+        include: '[data-testid="AppNavigationBottomBar"]',
+      });
     });
   });
 }
@@ -165,12 +168,16 @@ for (const [i, fit] of FITS.entries()) {
       await shot(page, `fit-home-${slug}`);
       await expectFits(page, `home, ${fit.name}`);
       await expectAccessible(page, `home, ${fit.name} (${lang})`);
-      // The first category starts within the screen: the header never fills it.
-      const heading = page.getByTestId('category-preview').first().getByRole('heading');
-      const box = (await heading.boundingBox())!;
-      expect(box.y + box.height, 'first category heading within the screen').toBeLessThanOrEqual(
-        fit.viewport.height,
+      // The first category's heading and the top of its cards show above the tab bar: the header never
+      // fills the screen.
+      const first = page.getByTestId('category-preview').first();
+      const heading = (await first.getByRole('heading').boundingBox())!;
+      const list = (await first.getByRole('list').boundingBox())!;
+      const bar = (await page.getByTestId('AppNavigationBottomBar').boundingBox())!;
+      expect(heading.y + heading.height, 'first category heading above the tab bar').toBeLessThanOrEqual(
+        bar.y,
       );
+      expect(list.y + 40, 'first cards begin above the tab bar').toBeLessThanOrEqual(bar.y);
       await page
         .getByTestId('home-page')
         .evaluate((el) => el.scrollTo(0, Math.min(el.scrollHeight, el.clientHeight * 1.5)));

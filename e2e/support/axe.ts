@@ -13,13 +13,7 @@ export async function expectAccessible(
   let builder = new AxeBuilder({ page });
   // A part of the page (a bar, a dialog) checked on its own.
   if (options.include) builder = builder.include(options.include);
-  builder = builder.withTags([
-    'wcag2a',
-    'wcag2aa',
-    'wcag21a',
-    'wcag21aa',
-    'best-practice',
-  ]);
+  builder = builder.withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']);
   // Ionic keeps covered pages in the DOM, hidden; only the page that shows is the visitor's.
   builder = builder.exclude('.ion-page-hidden');
   for (const selector of options.exclude ?? []) builder = builder.exclude(selector);

@@ -66,7 +66,11 @@ export async function expectFits(page: Page, state: string): Promise<void> {
         .trim()
         .slice(0, 40)}"`;
     const shown = (el: Element) => {
-      for (let e: Element | null = el; e; e = e.parentElement ?? (e.getRootNode() as ShadowRoot).host ?? null) {
+      for (
+        let e: Element | null = el;
+        e;
+        e = e.parentElement ?? (e.getRootNode() as ShadowRoot).host ?? null
+      ) {
         if (e.classList.contains('ion-page-hidden')) return false;
         const css = getComputedStyle(e);
         if (css.display === 'none' || css.visibility === 'hidden' || css.opacity === '0') return false;
@@ -130,7 +134,8 @@ export async function expectKeyboardReach(page: Page, state: string, stops = 20)
       // Let a smooth scroll started by the focus finish.
       await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
       await new Promise((r) => setTimeout(r, 300));
-      const up = (e: Element): Element | null => e.parentElement ?? ((e.getRootNode() as ShadowRoot).host || null);
+      const up = (e: Element): Element | null =>
+        e.parentElement ?? ((e.getRootNode() as ShadowRoot).host || null);
       const name = `${el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40)}"`;
       const id = `${name}@${Math.round(el.getBoundingClientRect().x)},${Math.round(el.getBoundingClientRect().y)}`;
       const issues: string[] = [];

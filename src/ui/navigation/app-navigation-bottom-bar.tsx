@@ -49,7 +49,10 @@ export function ButtonBottomNavBar({ icon, label, tooltip, selected, badge }: Bu
       <StackDot show={badge} boxSize={28} dotSize={16} alignment="topRight">
         <SvgIcon icon={icon} width={24} height={24} color={color} />
       </StackDot>
-      <span style={{ ...textCss(TextStyles.labelLowercase, bold, color), whiteSpace: 'nowrap' }}>
+      <span
+        className="zt-navbar-label"
+        style={{ ...textCss(TextStyles.labelLowercase, bold, color), whiteSpace: 'nowrap' }}
+      >
         {label}
       </span>
       <span className="zt-navbar-dot" />

@@ -53,6 +53,11 @@ interface HomeHeaderProps {
   onHeaderButtonPressed?: () => void;
 }
 
+/** Height left for the logo once the header's button (whose text follows the text scale) has its room. */
+function logoRoom(headerHeight: number, textScale: number, withButton: boolean): number {
+  return headerHeight - 24 - (withButton ? 20 + 48 * Math.max(1, textScale) : 0);
+}
+
 /** The pinned collapsing header: the full logo while expanded, the compact logo in the toolbar once collapsed. */
 function HomeHeader({ height, collapsed, onHeaderButtonPressed, ...logo }: HomeHeaderProps) {
   return (
@@ -64,8 +69,8 @@ function HomeHeader({ height, collapsed, onHeaderButtonPressed, ...logo }: HomeH
     >
       {/* Collapsed, the full header is out of sight: inert, so that focus cannot land on its button. */}
       <div className="zt-home-header-background" aria-hidden={collapsed || undefined} inert={collapsed}>
-        <ZeraLogo {...logo} />
-        <div style={{ height: 20, flex: 'none' }} />
+        <ZeraLogo {...logo} maxHeight={logoRoom(height, logo.textScale, !!onHeaderButtonPressed)} />
+        <div style={{ height: logo.landscape ? 12 : 20, flex: 'none' }} />
         {onHeaderButtonPressed && (
           <ButtonFilled label={t('home.header_button')} onPress={onHeaderButtonPressed} />
         )}
