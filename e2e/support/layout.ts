@@ -92,6 +92,12 @@ export async function expectFits(page: Page, state: string): Promise<void> {
     );
     for (const el of controls) {
       if (!shown(el)) continue;
+      // The tab bar must show every tab: it does not count as a scrolling container that could reach one.
+      if (el.closest('ion-tab-bar')) {
+        const r = el.getBoundingClientRect();
+        if (r.right > vw + 1 || r.left < -1) out.push({ what: 'tab off the screen', element: describe(el) });
+        continue;
+      }
       const r = el.getBoundingClientRect();
       if ((r.right > vw + 1 || r.left < -1) && !scrollsTo(el, 'x'))
         out.push({ what: 'off the screen sideways', element: describe(el) });
