@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { NavigationTestHooks as NavigationHooks } from '../src/ui/navigation/test-hooks';
+import { expectAccessible } from './support/axe';
 
 // The five-tab shell: tab switching with kept stacks, the current tab's reset, the back-key policy,
 // push navigations that complete when their page closes, the More badge, the guarded path parameters
@@ -64,6 +65,7 @@ test('each tab shows its root and logs its button event', async ({ page }) => {
     await expect(page).toHaveURL(new RegExp(`${t.path}$`));
     if (t.root !== 'home') await expect(visible(page, t.root)).toBeVisible();
     await expect(tabControl(page, t.index)).toHaveAttribute('aria-selected', 'true');
+    await expectAccessible(page, `tab root ${t.path}`);
   }
   expect(await buttonEvents(page)).toEqual([...TABS.slice(1), TABS[0]].map((t) => t.event));
 });
@@ -117,6 +119,7 @@ test('a page above the shell is popped back to the tab that opened it', async ({
   await expect(page).toHaveURL(/\/facility\/12$/);
   await expect(visible(page, 'facility-placeholder')).toBeVisible();
   await expect(page.getByTestId('AppNavigationBottomBar')).toBeHidden();
+  await expectAccessible(page, 'a page above the shell');
   expect(await nav(page, (h) => h.back())).toBe('popRoute');
   await expect(page).toHaveURL(/\/routes$/);
   await expect(visible(page, 'routes-placeholder')).toBeVisible();

@@ -111,6 +111,8 @@ export async function expectFits(page: Page, state: string): Promise<void> {
       if (css.overflowX !== 'hidden' && css.overflowX !== 'clip') continue;
       if (css.textOverflow === 'ellipsis' || css.webkitLineClamp !== 'none') continue;
       const box = el as HTMLElement;
+      // Visually hidden names (1 px boxes) are meant for screen readers only.
+      if (box.clientWidth <= 1) continue;
       if (box.scrollWidth > box.clientWidth + 1)
         out.push({ what: 'text cut off at the side', element: describe(el) });
     }

@@ -44,7 +44,6 @@ export function ButtonBottomNavBar({ icon, label, tooltip, selected, badge }: Bu
       className={`zt-navbar-item${selected ? ' zt-selected' : ''}`}
       data-testid={`ButtonBottomNavBar-${label}`}
       data-description={tooltip}
-      aria-hidden="true"
     >
       <StackDot show={badge} boxSize={28} dotSize={16} alignment="topRight">
         <SvgIcon icon={icon} width={24} height={24} color={color} />
@@ -73,8 +72,8 @@ export interface AppNavigationBottomBarProps {
 }
 
 /**
- * The toolkit draws each tab's real control (role tab) inside the button's shadow tree and carries only the
- * name there; the description is set on that control once it exists, so that it is read with the tab.
+ * The toolkit draws each tab's real control (role tab) inside the button's shadow tree; the description is
+ * set on that control once it exists, so that it is read with the tab.
  */
 function useTabDescriptions(descriptions: readonly string[]) {
   // After every render: the toolkit may redraw the bar's buttons (a tab switch, the shell showing again).
@@ -134,8 +133,8 @@ export function AppNavigationBottomBar({ currentIndex, hidden = false, onTap }: 
             className="zt-tab-button"
             tab={SHELL_BRANCHES[index]!.tab}
             href={item.path}
-            // The toolkit moves the name onto the real tab inside; the host itself has no role.
-            aria-label={label}
+            // No name on the toolkit's wrapper: it has no role, and a labelled wrapper between the tab list
+            // and the real tab (inside its shadow tree) breaks the list. The tab is named by its label.
             onClick={() => {
               logTap(monitor, item);
               onTap(index, item.path);

@@ -61,7 +61,8 @@ function logoRoom(headerHeight: number, textScale: number, withButton: boolean):
 /** The pinned collapsing header: the full logo while expanded, the compact logo in the toolbar once collapsed. */
 function HomeHeader({ height, collapsed, onHeaderButtonPressed, ...logo }: HomeHeaderProps) {
   return (
-    <header
+    // Inside the page's main content, so not a page banner: a plain block.
+    <div
       className="zt-home-header"
       data-testid="home-header"
       data-collapsed={collapsed}
@@ -85,7 +86,7 @@ function HomeHeader({ height, collapsed, onHeaderButtonPressed, ...logo }: HomeH
       >
         {collapsed && <CompactZeraLogo />}
       </div>
-    </header>
+    </div>
   );
 }
 
