@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, type FocusEvent, type ReactNode } from 'react';
 import type { Facility } from '../../../domain/models';
 import { t } from '../../../env/i18n';
 import { ButtonIconTransparent, ButtonInline } from '../../components/buttons';
@@ -54,6 +54,7 @@ export function CategoryPreview({
   const heading = useRef<HTMLDivElement>(null);
   const cancel = useRef<() => void>(() => {});
   const [progress, setProgress] = useState(0);
+  const headingId = useId();
 
   const updateProgress = useCallback(() => {
     const el = list.current;
@@ -78,6 +79,12 @@ export function CategoryPreview({
     return () => cancel.current();
   }, [updateProgress, facilities, all]);
 
+  // A card that takes keyboard focus is brought fully into view, in the carousel and on the page.
+  const revealFocused = (event: FocusEvent<HTMLDivElement>) => {
+    const item = (event.target as HTMLElement).closest('.zt-category-item');
+    if (item instanceof HTMLElement) item.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+  };
+
   const scrollBy = (delta: number) => {
     const el = list.current;
     if (!el) return;
@@ -86,9 +93,11 @@ export function CategoryPreview({
   };
 
   return (
-    <section className="zt-category-preview" data-testid="category-preview">
+    // One region per category, named by its heading.
+    <section className="zt-category-preview" data-testid="category-preview" aria-labelledby={headingId}>
       <div
         ref={heading}
+        id={headingId}
         className="zt-category-heading"
         role="heading"
         aria-level={2}
@@ -104,6 +113,7 @@ export function CategoryPreview({
         role="list"
         aria-label={t('components.list_semantic_label', { name, count: facilities.length })}
         onScroll={updateProgress}
+        onFocus={revealFocused}
       >
         {shown.map((f) => (
           <div role="listitem" key={f.id} className="zt-category-item">
