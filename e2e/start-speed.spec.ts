@@ -155,7 +155,10 @@ test('a catalogue that arrives after the wait replaces the device copy on home',
   catalogue[0]!.title = renamed;
   await addFault(request, { path: '/api/ca/installations', delayMs: 9_000, body: catalogue, times: 1 });
   await page.reload();
-  const card = (title: string) => page.getByRole('button', { name: `Obre ${title}`, exact: true });
+  // A card is named by its marker code and title ("Obre 1 Marea de fanals").
+  const escaped = (title: string) => title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const card = (title: string) =>
+    page.getByRole('button', { name: new RegExp(`^Obre \\S+ ${escaped(title)}$`) });
   await expect(card(original).first()).toBeVisible({ timeout: 20_000 });
   await expect(card(renamed).first()).toBeVisible({ timeout: 30_000 });
   await expect(card(original)).toHaveCount(0);
