@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible as axeCheck } from './support/axe';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { LANGS, ROOT, VIEWPORTS, openAt, shot, visible, type Lang } from './support/app';
+import { LANGS, ROOT, VIEWPORTS, openAt, shot as rawShot, visible, type Lang } from './support/app';
 import { addFault, receivedRatings, resetContent } from './support/content-service';
 
 // The facilities tab: search, sections, the filter screen in both variants, visited marks, rating and the
@@ -10,6 +10,16 @@ import { addFault, receivedRatings, resetContent } from './support/content-servi
 
 /** The tab bar's own roles belong to the shell and are checked with it; everything else here is checked. */
 const expectAccessible = (page: Page, state: string) => axeCheck(page, state, { exclude: ['ion-tab-bar'] });
+
+/** A screenshot once page transitions and section openings have finished. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  await rawShot(page, name);
+}
 
 const LOCALES: Record<Lang, string> = { ca: 'ca-ES', es: 'es-ES', en: 'en-GB' };
 /** A facility of the sample content with an audio guide (marker 1, a guest artist). */

@@ -57,8 +57,7 @@ function facilitiesSetup(o: { loadError?: MainError; facilities?: Facility[] } =
       },
     },
     getFacilities: {
-      call: async () =>
-        load.error ? failure(load.error) : success(o.facilities ?? [lantern, mirror, desk]),
+      call: async () => (load.error ? failure(load.error) : success(o.facilities ?? [lantern, mirror, desk])),
     },
     filterSpaces: {
       categorizeFacilitySpaces: async () =>
@@ -169,6 +168,18 @@ describe('facilities list', () => {
     s.holdLogs();
     await s.vm.onGoToFacilityDetail(lantern);
     expect(s.log).toEqual(['log:see_more_button', 'nav:detail:1']);
+    expect(s.vm.state).toBeInstanceOf(FacilitiesSuccess);
+  });
+
+  it('shows the list only once the search texts are prepared, so the first keystroke finds them ready', async () => {
+    const s = facilitiesSetup();
+    const prepared = gate();
+    (s.vm as unknown as { c: FacilitiesCollaborators }).c.prepareSearch = () => prepared.wait;
+    s.vm.attach();
+    await tick();
+    expect(s.vm.state).toBe(FacilitiesLoading.instance);
+    prepared.open();
+    await tick();
     expect(s.vm.state).toBeInstanceOf(FacilitiesSuccess);
   });
 
