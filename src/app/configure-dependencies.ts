@@ -3,6 +3,7 @@ import { FileSystemService } from '../data/services/file-system-service';
 import { SharedPreferencesService } from '../data/services/shared-preferences-service';
 import { sl, type Registry } from '../di/registry';
 import { registerPresentation } from '../ui/register-presentation';
+import { registerFacilitiesScreens } from '../ui/screens/register-facilities-screens';
 import { registerMapScreens } from '../ui/screens/register-map-screens';
 import { registerStartScreens } from '../ui/screens/register-start-screens';
 import { registerAppUseCases } from './register-app-use-cases';
@@ -28,6 +29,7 @@ export async function configureDependencies(r: Registry = sl): Promise<void> {
   registerMoreUseCases(r);
   registerRoutesUseCases(r);
   registerStartScreens(r);
+  registerFacilitiesScreens(r);
   registerMapScreens(r);
   exposeStorageTestHooks({
     preferences: r.get(SharedPreferencesService),
