@@ -197,7 +197,10 @@ export const AppRoutes = {
     name: 'Mapa',
     transition: 'fade',
     branch: 'map',
-    screen: placeholder({ titleKey: 'menu.map', testId: 'map-placeholder', tabRoot: true }),
+    screen: lazyScreen(
+      () => import('../screens/map/map-screen'),
+      (m) => m.MapScreen,
+    ),
   }),
   mapFilter: route({
     path: '/map/filterMap',

@@ -39,6 +39,8 @@ export interface MapBaseProps {
   /** Buttons shown between the my-location button and the 2D/3D switch. */
   extraButtons?: ReactNode;
   showMyLocationButton?: boolean;
+  /** Told each position the my-location button obtained (the default centre when none was). */
+  onUserLocation?: (position: Geolocation) => void;
   initialMapConfig?: InitialMapConfig;
   /** Spoken in place of the map picture (which assistive technology does not get). */
   accessibilityLabel: string;
@@ -218,6 +220,7 @@ function MapView(props: MapBaseProps) {
     (position: Geolocation) => {
       const s = live.current;
       s.userLocation = position;
+      s.props.onUserLocation?.(position);
       const location = usableLocation(position);
       engineRef.current?.setUserLocation(location);
       if (location && !s.firstLoad) zoomToPoint(location, POINT_ZOOM);
