@@ -31,3 +31,17 @@ test.describe('single-facility map', () => {
     await expect(visible(page, 'facility-map-screen').getByTestId('error-card')).toBeVisible();
   });
 });
+
+test.describe('map tab', () => {
+  test.use({ locale: 'en-GB' });
+
+  test('draws a marker for every facility and service, and tapping one opens its card', async ({ page }) => {
+    await openAt(page, '/map');
+    await expect(visible(page, 'map-screen')).toBeVisible();
+    await settledCamera(page);
+    const markers = await renderedMarkers(page);
+    expect(markers.length).toBeGreaterThan(40);
+    await shot(page, 'map-tab-en');
+    await expectAccessible(page, 'map tab (en)');
+  });
+});

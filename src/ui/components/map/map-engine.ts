@@ -176,6 +176,7 @@ export class MapEngine {
   }
 
   flyTo(centre: Geolocation | undefined, zoom: number, padding: Padding): void {
+    this.map.resize();
     this.map.flyTo({
       ...(centre ? { center: [centre.longitude, centre.latitude] as [number, number] } : {}),
       zoom,
@@ -185,6 +186,8 @@ export class MapEngine {
 
   fit({ coordinates, maxZoom }: FitRequest): void {
     if (coordinates.length === 0) return;
+    // The camera is computed for the size the map has now, which the observer may not have seen yet.
+    this.map.resize();
     const bounds = new LngLatBounds();
     for (const c of coordinates) bounds.extend([c.longitude, c.latitude]);
     const padding = this.map.getPadding();
@@ -322,6 +325,7 @@ export class MapEngine {
         padding: map.getPadding(),
       }),
       userLocation: () => map.querySourceFeatures(USER_SOURCE).length,
+      points: () => this.points.map((p) => ({ id: p.id, lat: p.geolocation.latitude, lng: p.geolocation.longitude })),
     };
   }
 }
