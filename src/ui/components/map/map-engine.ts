@@ -14,6 +14,7 @@ import type { Geolocation, MapPoint } from '../../../domain/models';
 import { settings } from '../../../env/settings';
 import { ZeraLogger } from '../../../env/zera-logger';
 import { getBitmapMarker } from '../../utils/marker-bitmaps';
+import { LatestOnly } from './latest-only';
 import { PITCH_3D, type InitialCamera, type Padding } from './camera-rules';
 import {
   EMPTY_STYLE,
@@ -64,7 +65,7 @@ export class MapEngine {
   private points: readonly MapPoint[] = [];
   private selectedId: number | undefined;
   private userLocation: Geolocation | undefined;
-  private generation = 0;
+  private readonly refreshes = new LatestOnly();
   private destroyed = false;
   private is3D: boolean;
   private readonly resizeObserver: ResizeObserver;
@@ -154,9 +155,9 @@ export class MapEngine {
    * still loading images finds itself outdated and gives up. Answers whether this call wrote.
    */
   async setPoints(points: readonly MapPoint[]): Promise<boolean> {
-    const generation = ++this.generation;
+    const stillLatest = this.refreshes.begin();
     await Promise.all(points.map((p) => this.loadImage(p)));
-    if (this.destroyed || generation !== this.generation) return false;
+    if (this.destroyed || !stillLatest()) return false;
     this.points = points;
     this.installLayers();
     return true;
@@ -214,6 +215,7 @@ export class MapEngine {
 
   destroy(): void {
     this.destroyed = true;
+    this.refreshes.cancelAll();
     this.resizeObserver.disconnect();
     this.map.remove();
     for (const bitmap of this.loadedImages.values()) bitmap.close?.();
@@ -325,7 +327,8 @@ export class MapEngine {
         padding: map.getPadding(),
       }),
       userLocation: () => map.querySourceFeatures(USER_SOURCE).length,
-      points: () => this.points.map((p) => ({ id: p.id, lat: p.geolocation.latitude, lng: p.geolocation.longitude })),
+      points: () =>
+        this.points.map((p) => ({ id: p.id, lat: p.geolocation.latitude, lng: p.geolocation.longitude })),
     };
   }
 }
