@@ -18,7 +18,7 @@ type TestWindow = Window & {
 const TABS = [
   { index: 0, path: '/home', event: 'bottom_menu_home', root: 'home' },
   { index: 1, path: '/map', event: 'bottom_menu_map', root: 'map-screen' },
-  { index: 2, path: '/facilities', event: 'bottom_menu_facilities', root: 'facilities-placeholder' },
+  { index: 2, path: '/facilities', event: 'bottom_menu_facilities', root: 'facilities-screen' },
   { index: 3, path: '/routes', event: 'bottom_menu_routes', root: 'routes-placeholder' },
   { index: 4, path: '/more', event: 'bottom_menu_more', root: 'more-placeholder' },
 ] as const;
@@ -128,19 +128,19 @@ for (const [way, close] of CLOSE_WAYS) {
   test(`a push completes, once, when ${way} closes its page`, async ({ page }) => {
     await open(page, '/facilities');
     const filter = await nav(page, (h) => h.call('navigateToFacilitiesFilter'));
-    await expect(visible(page, 'facilities-filter-placeholder')).toBeVisible();
+    await expect(visible(page, 'facilities-filter-screen')).toBeVisible();
     expect(await nav(page, (h) => h.completed())).toEqual([]);
 
     await close(page);
     await expect(page).toHaveURL(/\/facilities$/);
-    await expect(visible(page, 'facilities-placeholder')).toBeVisible();
+    await expect(visible(page, 'facilities-screen')).toBeVisible();
     await expect.poll(() => nav(page, (h) => h.completed())).toEqual([filter]);
 
     // A second page opened and closed the same way completes on its own; the first does not again.
     const detail = await nav(page, (h) => h.call('navigateToFacilityDetail', 4));
     await expect(visible(page, 'facility-placeholder')).toBeVisible();
     await close(page);
-    await expect(visible(page, 'facilities-placeholder')).toBeVisible();
+    await expect(visible(page, 'facilities-screen')).toBeVisible();
     await expect.poll(() => nav(page, (h) => h.completed())).toEqual([filter, detail]);
   });
 }

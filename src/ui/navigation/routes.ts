@@ -207,21 +207,41 @@ export const AppRoutes = {
     name: "Filtres d'instal·lacions (mapa)",
     transition: 'fade',
     branch: 'map',
-    screen: placeholder({ titleKey: 'filters.title', testId: 'map-filter-placeholder' }),
+    screen: lazyScreen(
+      () => import('../screens/facilities/facility-filter-screen'),
+      (m) => m.MapFacilitiesFilterScreen,
+    ),
   }),
   facilities: route({
     path: '/facilities',
     name: 'Instal·lacions',
     transition: 'fade',
     branch: 'facilities',
-    screen: placeholder({ titleKey: 'menu.facilities', testId: 'facilities-placeholder', tabRoot: true }),
+    screen: lazyScreen(
+      () => import('../screens/facilities/facilities-screen'),
+      (m) => m.FacilitiesScreen,
+    ),
   }),
   facilitiesFilter: route({
     path: '/facilities/filter',
     name: "Filtres d'instal·lacions",
     transition: 'fade',
     branch: 'facilities',
-    screen: placeholder({ titleKey: 'filters.title', testId: 'facilities-filter-placeholder' }),
+    screen: lazyScreen(
+      () => import('../screens/facilities/facility-filter-screen'),
+      (m) => m.FacilitiesFilterScreen,
+    ),
+  }),
+  facilityComponents: route({
+    path: '/facilities/__components/:nid',
+    name: 'Facility components',
+    transition: 'fade',
+    branch: 'facilities',
+    testOnly: true,
+    screen: lazyScreen(
+      () => import('../screens/showcase/facility-components-showcase'),
+      (m) => m.FacilityComponentsShowcase,
+    ),
   }),
   routes: route({
     path: '/routes',

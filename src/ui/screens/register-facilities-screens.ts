@@ -1,6 +1,15 @@
 import type { Registry } from '../../di/registry';
 import { MonitorPlatformRepository, PreferencesRepository } from '../../domain/repositories';
 import { RateFacilityUseCase } from '../../domain/use-cases/app/rate-facility-use-case';
+import { BucketFacilitiesFiltersUseCase } from '../../domain/use-cases/facilities/bucket-facilities-filters-use-case';
+import { BucketFacilitiesOrderUseCase } from '../../domain/use-cases/facilities/bucket-facilities-order-use-case';
+import { FilterFacilitiesGroupUseCase } from '../../domain/use-cases/facilities/filter-facilities-group-use-case';
+import { FilterSpacesUiService } from '../../domain/use-cases/facilities/filter-spaces-ui-service';
+import { GetFacilitiesUseCase } from '../../domain/use-cases/facilities/get-facilities-use-case';
+import { GetFiltersOptionsUseCase } from '../../domain/use-cases/facilities/get-filters-options-use-case';
+import { OrderFacilitiesGroupUseCase } from '../../domain/use-cases/facilities/order-facilities-group-use-case';
+import { GetLocalitationUiService } from '../../domain/use-cases/map/get-localitation-ui-service';
+import { FacilitiesFiltersName, MapFiltersName } from '../../di/tokens';
 import { Env } from '../../env/env';
 import { mediaAuthorizationFor } from '../../env/media-authorization';
 import { ZeraLogger } from '../../env/zera-logger';
@@ -9,6 +18,8 @@ import { MainNavigator } from '../navigation/main-navigator';
 import { SnackbarHostKey } from '../presentation-keys';
 import { HtmlAudioPlayerService } from '../services/html-audio-player-service';
 import { AudioPlayerController } from '../viewmodels/facilities/audio-player-controller';
+import { FacilitiesViewModel } from '../viewmodels/facilities/facilities-view-model';
+import { FacilityFilterViewModel } from '../viewmodels/facilities/facility-filter-view-model';
 import {
   RatingOffers,
   VisitedCheckboxController,
@@ -44,6 +55,37 @@ export function registerFacilitiesScreens(sl: Registry): void {
         authorizationFor: (address) => mediaAuthorizationFor(address, sl.get(Env)),
         selectedTabs: sl.get(MainNavigator).selectedShellRouteStream,
         logger: sl.get(ZeraLogger),
+      }),
+  );
+
+  sl.registerFactory(
+    FacilitiesViewModel,
+    () =>
+      new FacilitiesViewModel({
+        navigator: sl.get(MainNavigator),
+        monitor: sl.get(MonitorPlatformRepository),
+        // Looked up on each load: a language change drops and rebuilds the catalogue singleton.
+        getFacilities: { call: () => sl.get(GetFacilitiesUseCase).call() },
+        filterSpaces: sl.get(FilterSpacesUiService),
+        filterGroups: sl.get(FilterFacilitiesGroupUseCase),
+        filters: sl.get(BucketFacilitiesFiltersUseCase, { instanceName: FacilitiesFiltersName }),
+        orderGroups: sl.get(OrderFacilitiesGroupUseCase),
+        order: sl.get(BucketFacilitiesOrderUseCase),
+        snackbars: sl.get(SnackbarHostKey),
+      }),
+  );
+
+  sl.registerFactoryParam(
+    FacilityFilterViewModel,
+    (isMap: boolean) =>
+      new FacilityFilterViewModel(isMap === true, {
+        filters: sl.get(BucketFacilitiesFiltersUseCase, {
+          instanceName: isMap === true ? MapFiltersName : FacilitiesFiltersName,
+        }),
+        order: sl.get(BucketFacilitiesOrderUseCase),
+        monitor: sl.get(MonitorPlatformRepository),
+        getFiltersOptions: sl.get(GetFiltersOptionsUseCase),
+        localitation: sl.get(GetLocalitationUiService),
       }),
   );
 }

@@ -1,0 +1,106 @@
+import { useCallback, useEffect } from 'react';
+import type { Facility } from '../../../domain/models';
+import { t } from '../../../env/i18n';
+import { DefaultAppbar } from '../../components/app-bars';
+import { ButtonFilled, ButtonIconTransparent } from '../../components/buttons';
+import { DefaultFacilitiesExpandableList } from '../../components/facilities/facilities-expandable-list';
+import { TextInput } from '../../components/facilities/text-input';
+import { StackDot } from '../../components/layout';
+import { LoadingCircle } from '../../components/loading-circle';
+import { ErrorCard, MessageCard } from '../../components/message-card';
+import { SvgIcon } from '../../components/svg-icon';
+import { ScreenFrame } from '../../components/view/screen-frame';
+import { useScreenViewModel } from '../../components/view/use-view-model';
+import { AppExitHandlerScope } from '../../navigation/app-exit-handler-scope';
+import { Palette } from '../../styles/palette';
+import {
+  FacilitiesError,
+  FacilitiesSuccess,
+  FacilitiesViewModel,
+} from '../../viewmodels/facilities/facilities-view-model';
+
+/** Set each time the list has been painted after a change; the search benchmark waits for it. */
+export const FACILITIES_PAINTED_MARK = 'facilities-painted';
+
+export function FacilitiesScreen() {
+  const [vm, state] = useScreenViewModel(FacilitiesViewModel);
+  const onPress = useCallback((facility: Facility) => void vm.onGoToFacilityDetail(facility), [vm]);
+  const success = state instanceof FacilitiesSuccess ? state : undefined;
+
+  useEffect(() => {
+    if (!success) return;
+    const frame = requestAnimationFrame(() => performance.mark(FACILITIES_PAINTED_MARK));
+    return () => cancelAnimationFrame(frame);
+  }, [success]);
+
+  const filterApplied = success ? success.isFilterApplied : vm.isFilterApplied;
+  const header = (
+    <DefaultAppbar
+      title={t('facilities.screen_name')}
+      actions={
+        <StackDot show={filterApplied} boxSize={48} dotSize={16}>
+          <ButtonIconTransparent
+            icon="icon-filtres"
+            label={t('facilities.filter_button')}
+            color={Palette.accent}
+            size={24}
+            onPress={() => void vm.onGoToFacilitiesFilter()}
+          />
+        </StackDot>
+      }
+    />
+  );
+
+  let body;
+  if (state instanceof FacilitiesError) {
+    body = (
+      <div
+        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, paddingTop: 32 }}
+      >
+        <div style={{ height: 'auto' }}>
+          <ErrorCard error={state.error} />
+        </div>
+        <ButtonFilled
+          label={t('components.retry')}
+          onPress={() => void vm.retry()}
+          testId="facilities-retry"
+        />
+      </div>
+    );
+  } else if (!success) {
+    body = <LoadingCircle centered />;
+  } else {
+    const empty = success.groups.every((g) => g.facilities.length === 0);
+    body = (
+      <div style={{ paddingBottom: 24 }}>
+        <div style={{ padding: '0 16px', marginBottom: 20 }}>
+          <TextInput
+            hint={t('components.search')}
+            icon="icon-lupa"
+            clearLabel={t('components.search_delete')}
+            initialText={success.searchText}
+            onChange={(text) => void vm.searchByText(text)}
+            onClear={() => void vm.resetAll()}
+            testId="facilities-search"
+          />
+        </div>
+        {empty ? (
+          <MessageCard
+            text={t(success.isInitialEmpty ? 'facilities.empty_list' : 'facilities.empty_list_filters')}
+            icon={<SvgIcon icon="facilities" width={64} height={64} color={Palette.inactiveGrey} />}
+          />
+        ) : (
+          <DefaultFacilitiesExpandableList groups={success.groups} onPress={onPress} />
+        )}
+      </div>
+    );
+  }
+
+  return (
+    <AppExitHandlerScope exit={false}>
+      <ScreenFrame header={header} testId="facilities-screen">
+        {body}
+      </ScreenFrame>
+    </AppExitHandlerScope>
+  );
+}
