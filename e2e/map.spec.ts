@@ -1,13 +1,179 @@
 import { expect, test } from '@playwright/test';
-import { openAt, shot, visible } from './support/app';
+import { LANGS, VIEWPORTS, openAt, shot, visible } from './support/app';
 import { expectAccessible } from './support/axe';
-import { resetContent } from './support/content-service';
-import { navigate, renderedMarkers, settledCamera } from './support/map';
+import { addFault, resetContent } from './support/content-service';
+import {
+  cameraAtZoom,
+  drawnPoints,
+  loneliestPoint,
+  mapOf,
+  navigate,
+  renderedMarkers,
+  settledCamera,
+  tapPosition,
+} from './support/map';
 
-// The map component on real (software) WebGL, against the sample content service.
+// The map on real (software) WebGL, against the sample content service.
 
 test.beforeEach(async ({ request }) => {
   await resetContent(request);
+});
+
+const near = (a: number, b: number) => Math.abs(a - b) < 1e-4;
+
+test.describe('map tab', () => {
+  test.use({ locale: 'en-GB' });
+
+  test('draws a marker for each facility and service, with no filter dot', async ({ page }) => {
+    await openAt(page, '/map');
+    await settledCamera(page);
+    const points = await drawnPoints(page);
+    expect(points.length).toBeGreaterThan(40);
+    await expect
+      .poll(async () => (await renderedMarkers(page)).map((m) => m.id))
+      .toEqual(points.map((p) => p.id).sort((a, b) => a - b));
+    await expect(visible(page, 'map-filter-button').getByTestId('stack-dot')).toHaveCount(0);
+    await expectAccessible(page, 'map tab (en)');
+  });
+
+  test('tapping a marker opens its card and flies to it; closing zooms out around the centre', async ({
+    page,
+  }) => {
+    await openAt(page, '/map');
+    await settledCamera(page);
+    const target = await loneliestPoint(page);
+    await tapPosition(page, target.lng, target.lat);
+    const card = visible(page, 'map-selected-card');
+    await expect(card).toBeVisible();
+    const camera = await cameraAtZoom(page, 17);
+    expect(near(camera.lat, target.lat) && near(camera.lng, target.lng)).toBe(true);
+    expect((await renderedMarkers(page)).find((m) => m.id === target.id)?.size).toBe(1.75);
+    await shot(page, 'map-selected-en');
+    await expectAccessible(page, 'map tab, a facility selected (en)');
+
+    await card.getByRole('button', { name: 'Close installation card' }).click();
+    await expect(card).toHaveCount(0);
+    // The sample remote configuration's unselection zoom.
+    const after = await cameraAtZoom(page, 14.5);
+    expect(near(after.lat, camera.lat) && near(after.lng, camera.lng)).toBe(true);
+    expect((await renderedMarkers(page)).every((m) => m.size === 1)).toBe(true);
+  });
+
+  test('the 2D/3D choice is remembered across a reload', async ({ page }) => {
+    await openAt(page, '/map');
+    await settledCamera(page);
+    await page.getByRole('button', { name: 'Switch to 3D view' }).click();
+    await expect(mapOf(page)).toHaveAttribute('data-dimension', '3d');
+    await expect.poll(async () => Math.round((await settledCamera(page)).pitch)).toBe(60);
+    await shot(page, 'map-3d-en');
+    await page.reload();
+    await expect(mapOf(page)).toHaveAttribute('data-dimension', '3d', { timeout: 30_000 });
+    expect(Math.round((await settledCamera(page)).pitch)).toBe(60);
+    await page.getByRole('button', { name: 'Switch to 2D view' }).click();
+    await expect.poll(async () => Math.round((await settledCamera(page)).pitch)).toBe(0);
+  });
+
+  test('the list toggle shows the same points as a list, each opening the card', async ({ page }) => {
+    await openAt(page, '/map');
+    await settledCamera(page);
+    const points = await drawnPoints(page);
+    await page.getByRole('button', { name: 'Show as a list' }).click();
+    const list = visible(page, 'map-list');
+    await expect(list.getByRole('heading', { name: 'Installations on the map' })).toBeFocused();
+    await expect(list.getByRole('listitem')).toHaveCount(points.length);
+    await shot(page, 'map-list-en');
+    await expectAccessible(page, 'map tab, list (en)');
+    await list.getByRole('button').nth(1).click();
+    await expect(visible(page, 'map-selected-card')).toBeVisible();
+    await page.getByRole('button', { name: 'Show the map' }).click();
+    await expect(list).toHaveCount(0);
+  });
+
+  test('the map filter narrows the markers, shows the dot and leaves the list filters alone', async ({
+    page,
+  }) => {
+    await openAt(page, '/map');
+    await settledCamera(page);
+    const all = (await drawnPoints(page)).length;
+    await visible(page, 'map-filter-button').getByRole('button').click();
+    const filters = visible(page, 'map-filter-screen');
+    await expect(filters).toBeVisible();
+    await filters.locator('.zt-chip').nth(1).click();
+    await filters.getByTestId('filters-apply').click();
+    await expect(visible(page, 'map-screen')).toBeVisible();
+    await expect(visible(page, 'map-filter-button').getByTestId('stack-dot')).toHaveCount(1);
+    await expect.poll(async () => (await drawnPoints(page)).length).toBeLessThan(all);
+    await shot(page, 'map-filtered-en');
+
+    await page.getByTestId('AppNavigationBottomBar').getByRole('tab').nth(2).click();
+    await expect(visible(page, 'facilities-screen')).toBeVisible();
+    await expect(visible(page, 'facilities-screen').getByTestId('stack-dot')).toHaveCount(0);
+  });
+
+  test('a catalogue failure shows the error with a retry', async ({ page, request }) => {
+    await addFault(request, { prefix: '/api/en/installations', status: 500, times: 1 });
+    await openAt(page, '/map');
+    const screen = visible(page, 'map-screen');
+    await expect(screen.getByTestId('error-card')).toBeVisible();
+    await screen.getByRole('button', { name: 'Try again' }).click();
+    await expect(mapOf(page)).toHaveAttribute('data-ready', 'true', { timeout: 30_000 });
+  });
+
+  test('offline, the map gives way to the no-internet card and comes back online', async ({
+    page,
+    context,
+  }) => {
+    await openAt(page, '/map');
+    await settledCamera(page);
+    await context.setOffline(true);
+    await expect(visible(page, 'check-connectivity-offline').first()).toBeVisible();
+    await shot(page, 'map-offline-en');
+    await expectAccessible(page, 'map tab offline (en)');
+    await context.setOffline(false);
+    await settledCamera(page);
+    await expect.poll(async () => (await renderedMarkers(page)).length).toBeGreaterThan(40);
+  });
+});
+
+test.describe('my location', () => {
+  test.use({ locale: 'en-GB' });
+  const HERE = { latitude: 41.4021, longitude: 2.1912 };
+
+  test('granted: the camera flies to the position and the button waits for the answer', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(HERE);
+    await openAt(page, '/map');
+    await settledCamera(page);
+    const button = page.getByRole('button', { name: 'Show my location' });
+    await button.click();
+    const camera = await cameraAtZoom(page, 17);
+    expect(near(camera.lat, HERE.latitude) && near(camera.lng, HERE.longitude)).toBe(true);
+    await expect(button).toBeEnabled();
+    await shot(page, 'map-my-location-en');
+  });
+
+  test('refused: the explanation comes first, the camera stays and the button is usable again', async ({
+    page,
+    context,
+  }) => {
+    await context.clearPermissions();
+    await openAt(page, '/map');
+    const before = await settledCamera(page);
+    const button = page.getByRole('button', { name: 'Show my location' });
+    await button.click();
+    const dialog = page.getByRole('dialog');
+    if (await dialog.isVisible()) {
+      await expect(dialog.getByRole('heading', { name: 'Use your location' })).toBeVisible();
+      await expectAccessible(page, 'map tab, location explanation (en)');
+      await dialog.getByRole('button').first().click();
+    }
+    await expect(button).toBeEnabled();
+    const after = await settledCamera(page);
+    expect(after.zoom).toBeCloseTo(before.zoom, 3);
+  });
 });
 
 test.describe('single-facility map', () => {
@@ -18,9 +184,9 @@ test.describe('single-facility map', () => {
     await navigate(page, 'navigateToFacilityDetailMap', 1001);
     await expect(visible(page, 'facility-map-screen')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Location' })).toBeVisible();
-    const camera = await settledCamera(page);
-    expect(camera.zoom).toBeCloseTo(17, 1);
+    await cameraAtZoom(page, 17);
     await expect.poll(() => renderedMarkers(page)).toEqual([{ id: 1001, size: 1.75 }]);
+    await expect(page.getByRole('button', { name: 'Show my location' })).toHaveCount(0);
     await shot(page, 'facility-map-en');
     await expectAccessible(page, 'single-facility map (en)');
   });
@@ -32,16 +198,24 @@ test.describe('single-facility map', () => {
   });
 });
 
-test.describe('map tab', () => {
-  test.use({ locale: 'en-GB' });
+const LOCALES = { ca: 'ca-ES', es: 'es-ES', en: 'en-GB' } as const;
 
-  test('draws a marker for every facility and service, and tapping one opens its card', async ({ page }) => {
-    await openAt(page, '/map');
-    await expect(visible(page, 'map-screen')).toBeVisible();
-    await settledCamera(page);
-    const markers = await renderedMarkers(page);
-    expect(markers.length).toBeGreaterThan(40);
-    await shot(page, 'map-tab-en');
-    await expectAccessible(page, 'map tab (en)');
+for (const lang of LANGS) {
+  test.describe(`looks in ${lang}`, () => {
+    test.use({ locale: LOCALES[lang] });
+
+    test(`map tab with a card at three sizes (${lang})`, async ({ page }) => {
+      for (const [name, size] of Object.entries(VIEWPORTS)) {
+        await page.setViewportSize(size);
+        await openAt(page, '/map');
+        await settledCamera(page);
+        const target = await loneliestPoint(page);
+        await tapPosition(page, target.lng, target.lat);
+        await expect(visible(page, 'map-selected-card')).toBeVisible();
+        await cameraAtZoom(page, 17);
+        await shot(page, `map-${lang}-${name}`);
+        await expectAccessible(page, `map tab with a card, ${name} (${lang})`);
+      }
+    });
   });
-});
+}

@@ -77,3 +77,51 @@ export async function navigate(page: Page, operation: string, ...args: unknown[]
     [operation, args] as const,
   );
 }
+
+export interface DrawnPoint {
+  id: number;
+  lat: number;
+  lng: number;
+}
+
+/** The points the shown map draws. */
+export async function drawnPoints(page: Page): Promise<DrawnPoint[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __zeraTest: { map: { points(): DrawnPoint[] } } }).__zeraTest.map.points(),
+  );
+}
+
+/** The drawn point farthest on screen from any other, so that a tap on it hits it alone. */
+export async function loneliestPoint(page: Page): Promise<DrawnPoint> {
+  const points = await drawnPoints(page);
+  const screen = await page.evaluate(
+    (pts) =>
+      pts.map((p) =>
+        (window as unknown as { __zeraTest: { map: MapHooks } }).__zeraTest.map.screenPoint(p.lng, p.lat),
+      ),
+    points,
+  );
+  let best = 0;
+  let bestGap = -1;
+  screen.forEach((a, i) => {
+    const gap = Math.min(...screen.filter((_, j) => j !== i).map((b) => Math.hypot(a.x - b.x, a.y - b.y)));
+    // Clear of the button column too.
+    if (gap > bestGap && a.x < 300 && a.y > 40) {
+      bestGap = gap;
+      best = i;
+    }
+  });
+  return points[best]!;
+}
+
+/** Answers once the map has flown to about `zoom` and stopped. */
+export async function cameraAtZoom(page: Page, zoom: number): Promise<MapCamera> {
+  let camera: MapCamera | undefined;
+  await expect
+    .poll(async () => {
+      camera = await settledCamera(page);
+      return Math.round(camera.zoom * 10) / 10;
+    })
+    .toBe(zoom);
+  return camera!;
+}
