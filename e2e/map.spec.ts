@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { LANGS, VIEWPORTS, openAt, shot, visible } from './support/app';
 import { expectAccessible } from './support/axe';
-import { addFault, resetContent } from './support/content-service';
+import { goOffline, goOnline } from './support/connectivity';
+import { addFault, clearFaults, resetContent } from './support/content-service';
 import {
   cameraAtZoom,
   drawnPoints,
@@ -32,6 +33,7 @@ test.describe('map tab', () => {
     await expect
       .poll(async () => (await renderedMarkers(page)).map((m) => m.id))
       .toEqual(points.map((p) => p.id).sort((a, b) => a - b));
+    await expect(visible(page, 'map-filter-button')).toBeVisible();
     await expect(visible(page, 'map-filter-button').getByTestId('stack-dot')).toHaveCount(0);
     await expectAccessible(page, 'map tab (en)');
   });
@@ -95,10 +97,10 @@ test.describe('map tab', () => {
     await openAt(page, '/map');
     await settledCamera(page);
     const all = (await drawnPoints(page)).length;
-    await visible(page, 'map-filter-button').getByRole('button').click();
+    await page.getByRole('button', { name: 'Filter the map' }).click();
     const filters = visible(page, 'map-filter-screen');
     await expect(filters).toBeVisible();
-    await filters.locator('.zt-chip').nth(1).click();
+    await filters.getByRole('button', { name: 'Services', exact: true }).click();
     await filters.getByTestId('filters-apply').click();
     await expect(visible(page, 'map-screen')).toBeVisible();
     await expect(visible(page, 'map-filter-button').getByTestId('stack-dot')).toHaveCount(1);
@@ -111,12 +113,20 @@ test.describe('map tab', () => {
   });
 
   test('a catalogue failure shows the error with a retry', async ({ page, request }) => {
-    await addFault(request, { prefix: '/api/en/installations', status: 500, times: 1 });
+    // Neither the service nor the packaged copy answers.
+    await addFault(request, { prefix: '/api/en/installations', status: 500 });
+    await page.route('**/assets/offline/**/facilities.json', (route) => route.fulfill({ status: 404 }));
     await openAt(page, '/map');
     const screen = visible(page, 'map-screen');
     await expect(screen.getByTestId('error-card')).toBeVisible();
+    await expect(mapOf(page)).toHaveCount(0);
+    await shot(page, 'map-error-en');
+    await expectAccessible(page, 'map tab, catalogue failure (en)');
+    await clearFaults(request);
+    await page.unroute('**/assets/offline/**/facilities.json');
     await screen.getByRole('button', { name: 'Try again' }).click();
     await expect(mapOf(page)).toHaveAttribute('data-ready', 'true', { timeout: 30_000 });
+    await expect.poll(async () => (await drawnPoints(page)).length).toBeGreaterThan(40);
   });
 
   test('offline, the map gives way to the no-internet card and comes back online', async ({
@@ -125,11 +135,11 @@ test.describe('map tab', () => {
   }) => {
     await openAt(page, '/map');
     await settledCamera(page);
-    await context.setOffline(true);
+    await goOffline(context, page);
     await expect(visible(page, 'check-connectivity-offline').first()).toBeVisible();
     await shot(page, 'map-offline-en');
     await expectAccessible(page, 'map tab offline (en)');
-    await context.setOffline(false);
+    await goOnline(context, page);
     await settledCamera(page);
     await expect.poll(async () => (await renderedMarkers(page)).length).toBeGreaterThan(40);
   });

@@ -20,9 +20,12 @@ type MapHooks = {
   userLocation(): number;
 };
 
-/** The map that shows (test builds expose the last created map). */
+/**
+ * The map that shows: the newest one (a page above the tabs covers the map tab's map without hiding it).
+ * Test builds expose the newest map's hooks.
+ */
 export function mapOf(page: Page): Locator {
-  return page.locator('.ion-page:not(.ion-page-hidden) [data-testid="map-base"]');
+  return page.locator('.ion-page:not(.ion-page-hidden) [data-testid="map-base"]').last();
 }
 
 /** Waits until the shown map is ready and its camera has stopped, then answers the camera. */

@@ -25,19 +25,20 @@ export interface MapButtonProps {
 /** A filled round button of the map's button column. */
 export function MapButton({ icon, label, onPress, dot = false, testId }: MapButtonProps) {
   return (
-    <StackDot show={dot} boxSize={MAP_BUTTON_SIZE} dotSize={18}>
-      <button
-        type="button"
-        className="zt-btn zt-btn-icon-filled zt-map-button"
-        aria-label={label}
-        title={label}
-        data-testid={testId}
-        disabled={!onPress}
-        onClick={onPress}
-      >
-        <SvgIcon icon={icon} width={24} height={24} color={Palette.black} />
-      </button>
-    </StackDot>
+    <div data-testid={testId}>
+      <StackDot show={dot} boxSize={MAP_BUTTON_SIZE} dotSize={18}>
+        <button
+          type="button"
+          className="zt-btn zt-btn-icon-filled zt-map-button"
+          aria-label={label}
+          title={label}
+          disabled={!onPress}
+          onClick={onPress}
+        >
+          <SvgIcon icon={icon} width={24} height={24} color={Palette.black} />
+        </button>
+      </StackDot>
+    </div>
   );
 }
 
