@@ -36,6 +36,10 @@ setWorkerUrl(workerUrl);
 
 const ORIGIN = 'MapBase';
 
+/** Milestones the map benchmark reads: the map made, and its first idle frame with the markers drawn. */
+export const MAP_CREATE_MARK = 'map:create';
+export const MAP_IDLE_MARK = 'map:idle';
+
 type GeoJSONData = Exclude<GeoJSONSourceSpecification['data'], string>;
 
 export interface MapEngineOptions {
@@ -66,11 +70,13 @@ export class MapEngine {
   private selectedId: number | undefined;
   private userLocation: Geolocation | undefined;
   private readonly refreshes = new LatestOnly();
+  private markersShown = false;
   private destroyed = false;
   private is3D: boolean;
   private readonly resizeObserver: ResizeObserver;
 
   constructor(private readonly options: MapEngineOptions) {
+    performance.mark(MAP_CREATE_MARK);
     this.is3D = options.is3D;
     const { camera } = options;
     const mapOptions: MapOptions = {
@@ -160,6 +166,10 @@ export class MapEngine {
     if (this.destroyed || !stillLatest()) return false;
     this.points = points;
     this.installLayers();
+    if (!this.markersShown) {
+      this.markersShown = true;
+      this.map.once('idle', () => performance.mark(MAP_IDLE_MARK));
+    }
     return true;
   }
 
