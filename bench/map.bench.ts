@@ -116,8 +116,11 @@ const PAN_PROBE = `
   })();
 `;
 
-interface CreateSample {
+interface Sample {
+  /** Map create → first idle frame with the markers. */
   ms: number;
+  /** Main-thread time of each pan step (pan cases only). */
+  steps: number[];
 }
 
 async function createToIdle(
@@ -126,7 +129,7 @@ async function createToIdle(
   rate: number,
   state: StorageState,
   scale?: Wire[],
-): Promise<{ page: Page; close: () => Promise<void>; sample: CreateSample }> {
+): Promise<{ page: Page; close: () => Promise<void>; sample: Sample }> {
   const context = await browser.newContext({ ...PHONE, storageState: state, reducedMotion: 'reduce' });
   if (scale)
     await context.route('**/api/*/installations', (route) =>
@@ -146,7 +149,7 @@ async function createToIdle(
     const [idle] = performance.getEntriesByName('map:idle');
     return (idle?.startTime ?? NaN) - (create?.startTime ?? NaN);
   });
-  return { page, close: () => context.close(), sample: { ms } };
+  return { page, close: () => context.close(), sample: { ms, steps: [] } };
 }
 
 async function panSteps(page: Page): Promise<number[]> {
