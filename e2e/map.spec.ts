@@ -12,6 +12,7 @@ import {
   renderedMarkers,
   settledCamera,
   tapPosition,
+  userLocationShown,
 } from './support/map';
 
 // The map on real (software) WebGL, against the sample content service.
@@ -157,11 +158,14 @@ test.describe('my location', () => {
     await context.setGeolocation(HERE);
     await openAt(page, '/map');
     await settledCamera(page);
+    // The location indicator waits for the location flow.
+    expect(await userLocationShown(page)).toBe(false);
     const button = page.getByRole('button', { name: 'Show my location' });
     await button.click();
     const camera = await cameraAtZoom(page, 17);
     expect(near(camera.lat, HERE.latitude) && near(camera.lng, HERE.longitude)).toBe(true);
     await expect(button).toBeEnabled();
+    await expect.poll(() => userLocationShown(page)).toBe(true);
     await shot(page, 'map-my-location-en');
   });
 
@@ -181,6 +185,7 @@ test.describe('my location', () => {
       await dialog.getByRole('button').first().click();
     }
     await expect(button).toBeEnabled();
+    expect(await userLocationShown(page)).toBe(false);
     const after = await settledCamera(page);
     expect(after.zoom).toBeCloseTo(before.zoom, 3);
   });

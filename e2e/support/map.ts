@@ -128,3 +128,10 @@ export async function cameraAtZoom(page: Page, zoom: number): Promise<MapCamera>
     .toBe(zoom);
   return camera!;
 }
+
+/** Whether the device-location indicator is drawn. */
+export async function userLocationShown(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () => (window as unknown as { __zeraTest: { map: MapHooks } }).__zeraTest.map.userLocation() > 0,
+  );
+}

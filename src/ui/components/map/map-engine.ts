@@ -320,11 +320,7 @@ export class MapEngine {
         map.getLayer(POINTS_LAYER)
           ? map.queryRenderedFeatures({ layers: [POINTS_LAYER] }).map((f) => ({
               id: Number(f.properties.id),
-              size: Number(
-                map.getLayoutProperty(POINTS_LAYER, 'icon-size')
-                  ? sizeOf(f.properties.id, this.selectedId)
-                  : 1,
-              ),
+              size: sizeOf(map.getLayoutProperty(POINTS_LAYER, 'icon-size'), Number(f.properties.id)),
             }))
           : [],
       screenPoint: (lng: number, lat: number) => map.project([lng, lat]),
@@ -343,8 +339,11 @@ export class MapEngine {
   }
 }
 
-function sizeOf(id: unknown, selectedId: number | undefined): number {
-  return Number(id) === selectedId ? 1.75 : 1;
+/** The icon size the layer's expression gives a point (read back from the style, as drawn). */
+function sizeOf(expression: unknown, id: number): number {
+  if (!Array.isArray(expression)) return Number(expression);
+  const [, condition, selected, other] = expression as [string, unknown[], number, number];
+  return condition[2] === id ? selected : other;
 }
 
 function userFeatures(location: Geolocation | undefined): GeoJSONData {
