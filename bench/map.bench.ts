@@ -149,7 +149,8 @@ async function createToIdle(
       polling: 100,
     });
     await page.waitForTimeout(1500);
-    await page.getByTestId('AppNavigationBottomBar-1').click();
+    // Under throttle, with a large catalogue, the page may take long to take the tap.
+    await page.getByTestId('AppNavigationBottomBar-1').click({ timeout: 180_000 });
   }
   await page.waitForFunction(() => performance.getEntriesByName('map:idle').length > 0, undefined, {
     timeout: 180_000,
