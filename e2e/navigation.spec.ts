@@ -18,7 +18,7 @@ type TestWindow = Window & {
 
 const TABS = [
   { index: 0, path: '/home', event: 'bottom_menu_home', root: 'home' },
-  { index: 1, path: '/map', event: 'bottom_menu_map', root: 'map-placeholder' },
+  { index: 1, path: '/map', event: 'bottom_menu_map', root: 'map-screen' },
   { index: 2, path: '/facilities', event: 'bottom_menu_facilities', root: 'facilities-screen' },
   { index: 3, path: '/routes', event: 'bottom_menu_routes', root: 'routes-placeholder' },
   { index: 4, path: '/more', event: 'bottom_menu_more', root: 'more-placeholder' },
@@ -79,7 +79,7 @@ test('a pushed page stays in its tab across tab switches; tapping the current ta
   await expect(visible(page, 'news-placeholder')).toBeVisible();
 
   await tab(page, 1).click();
-  await expect(visible(page, 'map-placeholder')).toBeVisible();
+  await expect(visible(page, 'map-screen')).toBeVisible();
   await tab(page, 4).click();
   await expect(page).toHaveURL(/\/more\/news$/);
   await expect(visible(page, 'news-placeholder')).toBeVisible();

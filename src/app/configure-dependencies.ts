@@ -4,6 +4,7 @@ import { SharedPreferencesService } from '../data/services/shared-preferences-se
 import { sl, type Registry } from '../di/registry';
 import { registerPresentation } from '../ui/register-presentation';
 import { registerFacilitiesScreens } from '../ui/screens/register-facilities-screens';
+import { registerMapScreens } from '../ui/screens/register-map-screens';
 import { registerStartScreens } from '../ui/screens/register-start-screens';
 import { registerAppUseCases } from './register-app-use-cases';
 import { registerData } from './register-data';
@@ -29,6 +30,7 @@ export async function configureDependencies(r: Registry = sl): Promise<void> {
   registerRoutesUseCases(r);
   registerStartScreens(r);
   registerFacilitiesScreens(r);
+  registerMapScreens(r);
   exposeStorageTestHooks({
     preferences: r.get(SharedPreferencesService),
     fileSystem: r.get(FileSystemService),

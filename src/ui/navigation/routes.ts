@@ -144,11 +144,10 @@ export const AppRoutes = {
     path: '/facility/:nid/facilityMap',
     name: "Detall d'instal·lació (mapa)",
     transition: 'default',
-    screen: placeholder({
-      titleKey: 'facilities.detail_map.title',
-      testId: 'facility-map-placeholder',
-      integerParam: { name: 'nid', emptyTestId: 'facility-empty' },
-    }),
+    screen: lazyScreen(
+      () => import('../screens/map/facility-map-detail-screen'),
+      (m) => m.FacilityMapDetailScreen,
+    ),
   }),
   createRoute: route({
     path: '/createRoute',
@@ -198,7 +197,10 @@ export const AppRoutes = {
     name: 'Mapa',
     transition: 'fade',
     branch: 'map',
-    screen: placeholder({ titleKey: 'menu.map', testId: 'map-placeholder', tabRoot: true }),
+    screen: lazyScreen(
+      () => import('../screens/map/map-screen'),
+      (m) => m.MapScreen,
+    ),
   }),
   mapFilter: route({
     path: '/map/filterMap',
