@@ -17,6 +17,7 @@ import {
   type InformationSection,
   type LinkItem,
 } from '../../viewmodels/more/information-view-model';
+import { useReloadOnReentry } from './use-reentry';
 import './more-screens.css';
 
 const TITLES: Readonly<Record<InformationSection, KeyWithoutArgs>> = {
@@ -96,6 +97,10 @@ function Link({ item, onPress }: { item: LinkItem; onPress: () => void }) {
 export function InformationScreen() {
   const [vm, state] = useScreenViewModel(InformationViewModel);
   const [opened, setOpened] = useState<Readonly<Record<string, boolean>>>({});
+  useReloadOnReentry(() => {
+    setOpened({});
+    return vm.reload();
+  });
   let body;
   if (!(state instanceof InformationSuccess)) body = <LoadingCircle centered />;
   else {

@@ -10,6 +10,7 @@ import { useScreenViewModel } from '../../components/view/use-view-model';
 import { Palette } from '../../styles/palette';
 import { TextBodyMedium } from '../../styles/text-styles';
 import { LanguageSuccess, LanguageViewModel } from '../../viewmodels/more/language-view-model';
+import { useReloadOnReentry } from './use-reentry';
 import './more-screens.css';
 
 const LABELS: Readonly<Record<LanguageType, KeyWithoutArgs>> = {
@@ -27,6 +28,7 @@ function deviceLanguageCode(): string {
 
 export function LanguageScreen() {
   const [vm, state] = useScreenViewModel(LanguageViewModel);
+  useReloadOnReentry(() => vm.reload());
   const success = state instanceof LanguageSuccess ? state : undefined;
   const footer = success?.changed ? (
     <div className="zt-more-save-bar" data-testid="language-save-bar">

@@ -9,34 +9,31 @@ import { ScreenFrame } from '../../components/view/screen-frame';
 import { useScreenViewModel } from '../../components/view/use-view-model';
 import { TextBodyMedium, TextBodySmall, TextH2Small } from '../../styles/text-styles';
 import { NewsError, NewsSuccess, NewsViewModel } from '../../viewmodels/more/news-view-model';
+import { useReloadOnReentry } from './use-reentry';
 import './more-screens.css';
 
+/** A news card; the whole card answers taps, and its button is named by the title alone. */
 export function ArticleCard({ article, onPress }: { article: Article; onPress: () => void }) {
   return (
     <KivoFocusBorder radius={12}>
-      <button
-        type="button"
-        className="zt-article-card"
-        aria-label={article.title}
-        onClick={onPress}
-        data-testid="article-card"
-      >
+      <div className="zt-article-card" data-testid="article-card" data-title={article.title}>
         <SafeNetworkImage url={article.imageUrl} width="100%" height={180} fit="cover" />
-        <div style={{ padding: '24px 12px 0' }} aria-hidden="true">
-          <TextH2Small as="span" style={{ display: 'block' }}>
-            {article.title}
-          </TextH2Small>
-          <TextBodySmall as="span" style={{ display: 'block', marginTop: 12 }}>
-            {article.excerpt}
-          </TextBodySmall>
+        <div style={{ padding: '24px 12px 0' }}>
+          <button type="button" className="zt-article-card-button" onClick={onPress}>
+            <TextH2Small as="span" style={{ display: 'block' }}>
+              {article.title}
+            </TextH2Small>
+          </button>
+          <TextBodySmall style={{ marginTop: 12 }}>{article.excerpt}</TextBodySmall>
         </div>
-      </button>
+      </div>
     </KivoFocusBorder>
   );
 }
 
 export function NewsScreen() {
   const [vm, state] = useScreenViewModel(NewsViewModel);
+  useReloadOnReentry(() => vm.reload());
   let body;
   if (state instanceof NewsError) body = <ErrorCard error={state.error} />;
   else if (!(state instanceof NewsSuccess)) body = <LoadingCircle centered />;

@@ -11,10 +11,13 @@ import { useScreenViewModel } from '../../components/view/use-view-model';
 import { Palette } from '../../styles/palette';
 import { TextBlockHeading, TextH2Small } from '../../styles/text-styles';
 import { NoticesError, NoticesSuccess, NoticesViewModel } from '../../viewmodels/more/notices-view-model';
+import { useReloadOnReentry } from './use-reentry';
 import './more-screens.css';
 
 export function NoticesScreen() {
   const [vm, state] = useScreenViewModel(NoticesViewModel);
+  // Reopened, the notices are read anew, with the read marks written on the last opening.
+  useReloadOnReentry(() => vm.retry());
   let body;
   if (state instanceof NoticesError)
     body = (

@@ -120,6 +120,12 @@ export class InformationViewModel extends ScreenViewModel<InformationViewState> 
     this.emit(new InformationSuccess(informationItems(this.information, this.informationConfig)));
   }
 
+  /** Reads the page again (a kept page opened anew). */
+  async reload(): Promise<void> {
+    this.emit(InformationLoading.instance);
+    await this.onAttach();
+  }
+
   onExpansionChanged(section: InformationSection, opened: boolean): void {
     if (opened) this.log(section);
   }

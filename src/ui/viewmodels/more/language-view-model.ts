@@ -59,6 +59,11 @@ export class LanguageViewModel extends ScreenViewModel<LanguageViewState> {
     this.publish();
   }
 
+  /** Starts again from the current language (a kept page opened anew). */
+  reload(): void {
+    void this.onAttach();
+  }
+
   get languages(): LanguageView[] {
     return CANDIDATE_LANGUAGES.map((l) => new LanguageView(l, l === this.newLanguage));
   }

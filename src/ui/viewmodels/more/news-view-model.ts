@@ -47,6 +47,12 @@ export class NewsViewModel extends ScreenViewModel<NewsViewState> {
     this.emit(new NewsSuccess(this.articles));
   }
 
+  /** Reads the news again (a kept page opened anew). */
+  async reload(): Promise<void> {
+    this.emit(NewsLoading.instance);
+    await this.onAttach();
+  }
+
   async onArticlePressed(article: Article): Promise<void> {
     const id = Number(article.id);
     // An id that is not a whole number cannot name an article page.
