@@ -74,7 +74,8 @@ async function back(page: Page, screen: string, lang: Lang = 'ca'): Promise<void
     .getByRole('button', { name: tr(lang, 'components.back') })
     .first()
     .click();
-  await expect(visible(page, screen)).toHaveCount(0);
+  // The screen's own page is hidden (the shell may keep it for a later opening).
+  await expect(page.locator(`.ion-page[data-testid="${screen}"]:not(.ion-page-hidden)`)).toHaveCount(0);
 }
 
 test.beforeEach(async ({ page }) => {
