@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { LANGS, ROOT, VIEWPORTS, shot, visible, type Lang } from './support/app';
+import { LANGS, ROOT, VIEWPORTS, shot as takeShot, visible, type Lang } from './support/app';
 import { expectAccessible as axeCheck } from './support/axe';
 import { CONTENT, addFault, resetContent } from './support/content-service';
 
@@ -66,6 +66,17 @@ async function startAtMore(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/home$/, { timeout: 30_000 });
   await page.getByTestId('AppNavigationBottomBar-4').click();
   await expect(visible(page, 'more-menu')).toBeVisible();
+}
+
+/** A screenshot once page transitions and the pictures' loading have finished. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  await expect(page.getByTestId('network-image-loading')).toHaveCount(0);
+  await takeShot(page, name);
 }
 
 /** Goes back from the screen with the given test id by its back arrow. */
