@@ -1,6 +1,7 @@
 import { Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import {
+  Article,
   ArticleDetail,
   DeepLinkItem,
   Information,
@@ -22,6 +23,7 @@ import { HelpSuccess, HelpViewModel, withContactMailLink } from './help-view-mod
 import { InformationSuccess, InformationViewModel, LinkItem } from './information-view-model';
 import { LanguageLoading, LanguageSuccess, LanguageViewModel } from './language-view-model';
 import { MoreSuccess, MoreViewModel, archiveUrl } from './more-view-model';
+import { NewsError, NewsSuccess, NewsViewModel } from './news-view-model';
 import { NoticesError, NoticesSuccess, NoticesViewModel, sortNotices } from './notices-view-model';
 import { SponsorsError, SponsorsSuccess, SponsorsViewModel, sponsorsNavigation } from './sponsors-view-model';
 
@@ -290,6 +292,31 @@ describe('help', () => {
     vm.attach();
     await flush();
     expect(vm.state).toEqual(new HelpSuccess(`<a href="mailto:${mailbox}">m</a>`));
+  });
+});
+
+describe('news', () => {
+  it('lists the articles, opens one by its whole-number id, and shows a failed load as an error', async () => {
+    const articles = [new Article('101', 'https://m/n.jpg', 'A', 'a'), new Article('1e2', '', 'B', 'b')];
+    const opened: number[] = [];
+    const make = (news: unknown) =>
+      new NewsViewModel({
+        getLanguage: { call: () => 'es' },
+        festival: { getNews: async () => news as never },
+        app: { getAppConfig: async () => failure(new ServerError()) },
+        navigator: { navigateToArticleDetail: async (id) => void opened.push(id) },
+      });
+    const vm = make(success(articles));
+    vm.attach();
+    await flush();
+    expect(vm.state).toEqual(new NewsSuccess(articles));
+    await vm.onArticlePressed(articles[0]!);
+    await vm.onArticlePressed(articles[1]!);
+    expect(opened).toEqual([101]);
+    const failing = make(failure(new NoInternet()));
+    failing.attach();
+    await flush();
+    expect(failing.state).toEqual(new NewsError(new NoInternet()));
   });
 });
 
