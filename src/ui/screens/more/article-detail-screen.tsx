@@ -21,6 +21,7 @@ import {
 } from '../../viewmodels/more/article-detail-view-model';
 import './more-screens.css';
 
+/** The picture header's height, held to 60 % of short (landscape) screens so the text still shows. */
 const HEADER_HEIGHT = 345;
 const TOOLBAR_HEIGHT = 56;
 
@@ -74,7 +75,7 @@ function ArticlePage({ articleId }: { articleId: number }) {
         />
       </div>
       <div
-        style={{ position: 'relative', height: HEADER_HEIGHT, background: '#0C0302' }}
+        style={{ position: 'relative', height: `min(${HEADER_HEIGHT}px, 60vh)`, background: '#0C0302' }}
         data-testid="article-header"
       >
         <SafeNetworkImage
