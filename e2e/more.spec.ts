@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { LANGS, ROOT, VIEWPORTS, shot as takeShot, visible, type Lang } from './support/app';
-import { expectAccessible as axeCheck } from './support/axe';
+import { expectAccessible } from './support/axe';
 import { CONTENT, addFault, resetContent } from './support/content-service';
 
 // The More tab as a visitor meets it: the menu and every screen it leads to, the language change, the
@@ -45,12 +45,6 @@ async function recordLaunches(page: Page): Promise<void> {
 
 const launched = (page: Page) =>
   page.evaluate(() => (window as unknown as TestWindow).__launched.map((l) => l.url));
-
-/**
- * The tab bar is the shell's, checked in its own suite (its tab buttons are not yet the children its role
- * asks for); these screens are checked without it.
- */
-const expectAccessible = (page: Page, state: string) => axeCheck(page, state, { exclude: ['ion-tab-bar'] });
 
 /** Starts the app as a visitor does (splash, tutorial closed), then opens the More tab. */
 async function startAtMore(page: Page): Promise<void> {
