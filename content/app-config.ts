@@ -52,9 +52,9 @@ export const others: { id: string; text: L10n; email: string }[] = [
   {
     id: 'contact',
     text: t(
-      'Tens dubtes o suggeriments? Escriu-nos i et respondrem tan aviat com puguem.',
-      '¿Tienes dudas o sugerencias? Escríbenos y te responderemos tan pronto como podamos.',
-      'Questions or suggestions? Write to us and we will answer as soon as we can.',
+      '<p>Tens dubtes o suggeriments? Escriu-nos i et respondrem tan aviat com puguem.</p><p><a href="mailto:visitors@zera-tav.example.org">visitors@zera-tav.example.org</a></p>',
+      '<p>¿Tienes dudas o sugerencias? Escríbenos y te responderemos tan pronto como podamos.</p><p><a href="mailto:visitors@zera-tav.example.org">visitors@zera-tav.example.org</a></p>',
+      '<p>Questions or suggestions? Write to us and we will answer as soon as we can.</p><p><a href="mailto:visitors@zera-tav.example.org">visitors@zera-tav.example.org</a></p>',
     ),
     email: 'visitors@zera-tav.example.org',
   },

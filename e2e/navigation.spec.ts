@@ -21,7 +21,7 @@ const TABS = [
   { index: 1, path: '/map', event: 'bottom_menu_map', root: 'map-screen' },
   { index: 2, path: '/facilities', event: 'bottom_menu_facilities', root: 'facilities-screen' },
   { index: 3, path: '/routes', event: 'bottom_menu_routes', root: 'routes-placeholder' },
-  { index: 4, path: '/more', event: 'bottom_menu_more', root: 'more-placeholder' },
+  { index: 4, path: '/more', event: 'bottom_menu_more', root: 'more-screen' },
 ] as const;
 
 function tab(page: Page, index: number) {
@@ -76,19 +76,19 @@ test('a pushed page stays in its tab across tab switches; tapping the current ta
   await open(page, '/more');
   const news = await nav(page, (h) => h.call('navigateToNews'));
   await expect(page).toHaveURL(/\/more\/news$/);
-  await expect(visible(page, 'news-placeholder')).toBeVisible();
+  await expect(visible(page, 'news-screen')).toBeVisible();
 
   await tab(page, 1).click();
   await expect(visible(page, 'map-screen')).toBeVisible();
   await tab(page, 4).click();
   await expect(page).toHaveURL(/\/more\/news$/);
-  await expect(visible(page, 'news-placeholder')).toBeVisible();
+  await expect(visible(page, 'news-screen')).toBeVisible();
   // The page was kept, not closed: its navigation is still open.
   expect(await nav(page, (h) => h.completed())).toEqual([]);
 
   await tab(page, 4).click();
   await expect(page).toHaveURL(/\/more$/);
-  await expect(visible(page, 'more-placeholder')).toBeVisible();
+  await expect(visible(page, 'more-screen')).toBeVisible();
   expect(await nav(page, (h) => h.canPop())).toBe(false);
   await expect.poll(() => nav(page, (h) => h.completed())).toEqual([news]);
   expect((await buttonEvents(page)).slice(-3)).toEqual([
@@ -169,7 +169,7 @@ test('path parameters that are not integers show the empty page', async ({ page 
     ['/facility/abc', 'facility-empty'],
     ['/facility/1.5/facilityMap', 'facility-empty'],
     ['/more/news/articleDetail/x1', 'article-empty'],
-    ['/more/news/articleDetail/7', 'article-placeholder'],
+    ['/more/news/articleDetail/7', 'article-screen'],
     ['/facility/31', 'facility-placeholder'],
   ] as const) {
     await page.goto(path);
@@ -214,6 +214,6 @@ test('a page whose render fails shows the error card in its tab, is reported, an
   await expect(tabControl(page, 0)).toHaveAttribute('aria-selected', 'true');
   // The failed page is gone: the More tab starts again at its root.
   await tab(page, 4).click();
-  await expect(visible(page, 'more-placeholder')).toBeVisible();
+  await expect(visible(page, 'more-screen')).toBeVisible();
   expect(await nav(page, (h) => h.canPop())).toBe(false);
 });

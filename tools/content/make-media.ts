@@ -259,8 +259,8 @@ function sponsors(): void {
   for (const lang of LANGUAGES) {
     const items = collaborators
       .map(
-        (c, i) =>
-          `<li><span class="dot" style="background:${colours[i % colours.length]}"></span><a href="${c.url}">${c.name}</a></li>`,
+        (c) =>
+          `<li><img class="logo" src="${c.logo}" alt="" width="120" height="60" /><a href="${c.url}">${c.name}</a></li>`,
       )
       .join('\n      ');
     writeFileSync(
@@ -276,7 +276,7 @@ function sponsors(): void {
       h1 { color: ${YELLOW}; font-size: 24px; margin: 0 0 12px; }
       ul { list-style: none; padding: 0; }
       li { display: flex; align-items: center; gap: 12px; padding: 12px 0; border-bottom: 1px solid #333; }
-      .dot { width: 32px; height: 32px; border-radius: 50%; flex: none; }
+      .logo { width: 120px; height: 60px; border-radius: 6px; flex: none; }
       a { color: #fefff4; }
     </style>
   </head>

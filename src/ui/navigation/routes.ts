@@ -262,60 +262,80 @@ export const AppRoutes = {
     name: 'Més',
     transition: 'fade',
     branch: 'more',
-    screen: placeholder({ titleKey: 'more.title', testId: 'more-placeholder', tabRoot: true }),
+    screen: lazyScreen(
+      () => import('../screens/more/more-screen'),
+      (m) => m.MoreScreen,
+    ),
   }),
   information: route({
     path: '/more/information',
     name: 'Information',
     transition: 'fade',
     branch: 'more',
-    screen: placeholder({ titleKey: 'information.title', testId: 'information-placeholder' }),
+    screen: lazyScreen(
+      () => import('../screens/more/information-screen'),
+      (m) => m.InformationScreen,
+    ),
   }),
   sponsors: route({
     path: '/more/information/sponsors',
     name: 'Sponsors',
     transition: 'fade',
     branch: 'more',
-    screen: placeholder({ titleKey: 'more.sponsors.title', testId: 'sponsors-placeholder' }),
+    screen: lazyScreen(
+      () => import('../screens/more/sponsors-screen'),
+      (m) => m.SponsorsScreen,
+    ),
   }),
   help: route({
     path: '/more/help',
     name: 'Ajuda',
     transition: 'fade',
     branch: 'more',
-    screen: placeholder({ titleKey: 'more.help.title', testId: 'help-placeholder' }),
+    screen: lazyScreen(
+      () => import('../screens/more/help-screen'),
+      (m) => m.HelpScreen,
+    ),
   }),
   news: route({
     path: '/more/news',
     name: 'Noticies',
     transition: 'fade',
     branch: 'more',
-    screen: placeholder({ titleKey: 'more.news.title', testId: 'news-placeholder' }),
+    screen: lazyScreen(
+      () => import('../screens/more/news-screen'),
+      (m) => m.NewsScreen,
+    ),
   }),
   articleDetail: route({
     path: '/more/news/articleDetail/:articleId',
     name: "Detall d'article",
     transition: 'fade',
     branch: 'more',
-    screen: placeholder({
-      titleKey: 'more.news.title',
-      testId: 'article-placeholder',
-      integerParam: { name: 'articleId', emptyTestId: 'article-empty' },
-    }),
+    screen: lazyScreen(
+      () => import('../screens/more/article-detail-screen'),
+      (m) => m.ArticleDetailScreen,
+    ),
   }),
   notices: route({
     path: '/more/notices',
     name: 'Avisos',
     transition: 'fade',
     branch: 'more',
-    screen: placeholder({ titleKey: 'more.notices.title', testId: 'notices-placeholder' }),
+    screen: lazyScreen(
+      () => import('../screens/more/notices-screen'),
+      (m) => m.NoticesScreen,
+    ),
   }),
   language: route({
     path: '/more/language',
     name: 'Idioma',
     transition: 'fade',
     branch: 'more',
-    screen: placeholder({ titleKey: 'more.language.title', testId: 'language-placeholder' }),
+    screen: lazyScreen(
+      () => import('../screens/more/language-screen'),
+      (m) => m.LanguageScreen,
+    ),
   }),
 } as const;
 
