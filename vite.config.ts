@@ -1,26 +1,143 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
+import { loadEnv, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { parseSettings } from './src/env/settings';
+import { EXTRA_ORIGINS_VARIABLE, contentSecurityPolicy, servedHeaders } from './tools/web/security-policy';
+import { withSampleSettings } from './tools/web/sample-settings';
 
-export default defineConfig({
-  plugins: [react()],
-  build: {
-    outDir: 'dist',
-    sourcemap: false,
-    chunkSizeWarningLimit: 1500,
-    rolldownOptions: {
-      // Ionic's component modules only define classes until a component is used; without this hint every
-      // component of the toolkit lands in the first screen's bundle.
-      treeshake: {
-        moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id),
+const ROOT = import.meta.dirname;
+
+/** The test-only screens (the components page and its hostile-HTML fixtures) are left out of other builds. */
+const TEST_ONLY_MODULES = /[\\/]src[\\/]ui[\\/](?:screens[\\/]showcase|components[\\/]testing)[\\/]/;
+
+function leaveOutTestModules(): Plugin {
+  return {
+    name: 'zera:leave-out-test-modules',
+    apply: 'build',
+    enforce: 'pre',
+    load(id) {
+      if (!TEST_ONLY_MODULES.test(id)) return undefined;
+      // Never imported in such a build (their routes are not in its table); kept loadable for the bundler.
+      return 'export default undefined; export const RenderFailureScreen = undefined;';
+    },
+  };
+}
+
+function packagedOrigin(): string | undefined {
+  try {
+    const record = JSON.parse(readFileSync(resolve(ROOT, 'public/assets/offline/packaged.json'), 'utf8'));
+    return typeof record.origin === 'string' ? record.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The policy in index.html, and the served headers beside it for static hosts and the app server. */
+function securityPolicy(policy: string): Plugin {
+  return {
+    name: 'zera:security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+        injectTo: 'head-prepend',
+      },
+    ],
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: '_headers', source: servedHeaders(policy) });
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  // The sample's client settings only for a build given none of them; Vite then reads them as usual.
+  const given = { ...loadEnv(mode, ROOT, 'VITE_'), ...process.env };
+  for (const [key, value] of Object.entries(withSampleSettings(given)))
+    if (key.startsWith('VITE_') && value !== undefined && given[key] !== value) process.env[key] = value;
+  const settings = parseSettings({ ...loadEnv(mode, ROOT, 'VITE_') });
+  const testHooks = settings.VITE_TEST_HOOKS;
+  const policy = contentSecurityPolicy({
+    settings,
+    packagedOrigin: packagedOrigin(),
+    extraOrigins: process.env[EXTRA_ORIGINS_VARIABLE] ?? '',
+  });
+
+  return {
+    plugins: [
+      react(),
+      ...(testHooks ? [] : [leaveOutTestModules()]),
+      securityPolicy(policy),
+      VitePWA({
+        strategies: 'injectManifest',
+        srcDir: 'src/sw',
+        filename: 'sw.ts',
+        // Registered by the app's update service, which asks before a new version takes over.
+        injectRegister: false,
+        registerType: 'prompt',
+        manifestFilename: 'manifest.webmanifest',
+        includeManifestIcons: true,
+        manifest: {
+          id: '/',
+          name: 'Zera TAV',
+          short_name: 'Zera TAV',
+          description: 'Guia del visitant del festival de llum',
+          lang: 'ca',
+          start_url: '/',
+          scope: '/',
+          display: 'standalone',
+          orientation: 'any',
+          theme_color: '#0C0302',
+          background_color: '#0C0302',
+          icons: [
+            { src: '/assets/icons/app/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+            { src: '/assets/icons/app/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+            {
+              src: '/assets/icons/app/icon-512.png',
+              sizes: '512x512',
+              type: 'image/png',
+              purpose: 'maskable',
+            },
+          ],
+        },
+        injectManifest: {
+          // The shell, translations, packaged copies, intro video, artwork and fonts of the Latin scripts.
+          globPatterns: [
+            '**/*.{js,mjs,css,html,webmanifest}',
+            'assets/translations/*.json',
+            'assets/offline/**/*.json',
+            'assets/videos/*',
+            'assets/{icons,images,markers}/**/*.{svg,png,webp,jpg}',
+            'assets/*latin*.woff2',
+          ],
+          globIgnores: ['_headers'],
+          maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
+        },
+        devOptions: { enabled: false },
+      }),
+    ],
+    build: {
+      outDir: 'dist',
+      sourcemap: false,
+      chunkSizeWarningLimit: 1500,
+      rolldownOptions: {
+        // Ionic's component modules only define classes until a component is used; without this hint every
+        // component of the toolkit lands in the first screen's bundle.
+        treeshake: {
+          moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id),
+        },
       },
     },
-  },
-  server: { host: '127.0.0.1' },
-  test: {
-    include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'],
-    environment: 'node',
-    testTimeout: 20000,
-    pool: 'threads',
-    reporters: ['default', ['json', { outputFile: 'test-results/vitest.json' }]],
-  },
+    server: { host: '127.0.0.1' },
+    test: {
+      include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'],
+      environment: 'node',
+      testTimeout: 20000,
+      pool: 'threads',
+      reporters: ['default', ['json', { outputFile: 'test-results/vitest.json' }]],
+    },
+  };
 });

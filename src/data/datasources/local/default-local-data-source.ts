@@ -56,9 +56,19 @@ import type {
 } from '../../services/shared-preferences-service';
 import { RouteVo, UserRoutesVo } from '../../vo/route-vo';
 import type { OfflineShape } from './local-datasource';
+import {
+  offlineCopies,
+  packagedCopyDate,
+  readCopyDates,
+  VISIBLE_CONTENT_FILES,
+  type OfflineCopies,
+} from './offline-copies';
 import { LocalDatasource } from './local-datasource';
 
 const SOURCE = 'DefaultLocalDataSource';
+/** The dates of the device copies of the content documents (see offline-copies.ts). */
+export const COPY_DATES_KEY = 'offline_copy_dates';
+const packagedDates = new Map<string, Promise<Date | undefined>>();
 const EARTH_RADIUS_M = 6378137;
 
 /** Text of a failure for error messages and log lines. */
@@ -202,6 +212,9 @@ export interface LocalDataSourceCollaborators {
   offlineFolder?: string;
   /** Preference key of the visitor's routes document; "user_routes" unless given. */
   userRoutesKey?: string;
+  /** Where the shown offline copies are told (the run's one record by default). */
+  copies?: OfflineCopies;
+  now?: () => Date;
 }
 
 export class DefaultLocalDataSource extends LocalDatasource {
@@ -218,6 +231,9 @@ export class DefaultLocalDataSource extends LocalDatasource {
   private readonly branch: Pick<BranchService, 'onLink'>;
   private readonly userRoutesKey: string;
   private readonly offlineDirectory: string;
+  private readonly offlineFolder: string;
+  private readonly copies: OfflineCopies;
+  private readonly now: () => Date;
 
   constructor(collaborators: LocalDataSourceCollaborators) {
     super();
@@ -235,6 +251,9 @@ export class DefaultLocalDataSource extends LocalDatasource {
     this.branch = collaborators.branch;
     this.userRoutesKey = userRoutesKey;
     this.offlineDirectory = `${offlineFolder}/jenkins`;
+    this.offlineFolder = offlineFolder;
+    this.copies = collaborators.copies ?? offlineCopies;
+    this.now = collaborators.now ?? (() => new Date());
   }
 
   private logError(message: string, error: unknown): void {
@@ -274,14 +293,61 @@ export class DefaultLocalDataSource extends LocalDatasource {
 
   // ---- Offline content files ----
 
+  /** Stores a document just downloaded: the device copy is then as fresh as what the screens show. */
   async saveOfflineFile(content: string, fileName: string): Promise<Result<AppError, void>> {
+    const saved = await this.writeOfflineFile(content, fileName, this.now());
+    if (saved.isSuccess) this.copies.fresh(fileName);
+    return saved;
+  }
+
+  private async writeOfflineFile(
+    content: string,
+    fileName: string,
+    asOf: Date | undefined,
+  ): Promise<Result<AppError, void>> {
     try {
       await this.fileSystem.createFile({ directory: this.offlineDirectory, fileName, content });
-      return done();
     } catch (error) {
       this.logError('Error saving offline file to local file system', error);
       return failure(new FileSystemError());
     }
+    await this.stampCopy(fileName, asOf);
+    return done();
+  }
+
+  /** Records (or, for an unknown date, forgets) the date of a device copy; never fails the save. */
+  private stampCopy(fileName: string, asOf: Date | undefined): Promise<void> {
+    if (!VISIBLE_CONTENT_FILES.has(fileName)) return Promise.resolve();
+    return enqueue(this.preferences, COPY_DATES_KEY, async () => {
+      try {
+        const dates = readCopyDates(this.preferences.read<string>(COPY_DATES_KEY, 'text'));
+        if (asOf) dates[fileName] = asOf.toISOString();
+        else delete dates[fileName];
+        await this.preferences.write(COPY_DATES_KEY, JSON.stringify(dates), 'text');
+      } catch (error) {
+        this.logError('Error saving the date of an offline copy', error);
+      }
+    });
+  }
+
+  private copyDate(fileName: string): Date | undefined {
+    try {
+      const iso = readCopyDates(this.preferences.read<string>(COPY_DATES_KEY, 'text'))[fileName];
+      return iso === undefined ? undefined : new Date(iso);
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** The generation date of the packaged copies, read once per run. */
+  private packagedDate(): Promise<Date | undefined> {
+    const path = `assets/${this.offlineFolder}/packaged.json`;
+    let pending = packagedDates.get(path);
+    if (!pending) {
+      pending = this.fileSystem.readAsset(path).then(packagedCopyDate, () => undefined);
+      packagedDates.set(path, pending);
+    }
+    return pending;
   }
 
   async getOfflineFile(
@@ -291,7 +357,9 @@ export class DefaultLocalDataSource extends LocalDatasource {
   ): Promise<Result<AppError, unknown>> {
     try {
       const file = await this.fileSystem.readFile(fileName, this.offlineDirectory);
-      return success(decodeShaped(await file.readAsString(), shape, check));
+      const value = decodeShaped(await file.readAsString(), shape, check);
+      this.copies.served(fileName, this.copyDate(fileName) ?? (await this.packagedDate()));
+      return success(value);
     } catch {
       // Missing, unreadable, truncated or of another shape: repaired from the packaged copy below.
     }
@@ -305,8 +373,10 @@ export class DefaultLocalDataSource extends LocalDatasource {
       this.logError('Error getting offline file from local file system', error);
       return failure(new FileSystemError());
     }
-    const saved = await this.saveOfflineFile(text, fileName);
+    const asOf = await this.packagedDate();
+    const saved = await this.writeOfflineFile(text, fileName, asOf);
     if (saved.isFailure) return failure(saved.error);
+    this.copies.served(fileName, asOf);
     return success(packaged);
   }
 

@@ -1,0 +1,62 @@
+import { Capacitor } from '@capacitor/core';
+import { Workbox } from 'workbox-window';
+import { AppUpdateService, NoAppUpdates } from '../../domain/use-cases/app/app-updates';
+import type { ZeraLogger } from '../../env/zera-logger';
+
+const SOURCE = 'WebAppUpdateService';
+
+/** The message the waiting worker takes as "take over now" (see src/sw/routes.ts). */
+const SKIP_WAITING = 'SKIP_WAITING';
+
+/**
+ * The web app's service worker (the app offline after the first visit). A new version waits until the
+ * visitor reloads through the update message, so the app never changes under the visitor.
+ */
+export class WebAppUpdateService extends AppUpdateService {
+  private waiting = false;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly workbox: Pick<Workbox, 'addEventListener' | 'register' | 'messageSW'>,
+    private readonly reload: () => void,
+    private readonly logger: ZeraLogger,
+  ) {
+    super();
+    workbox.addEventListener('waiting', () => {
+      this.waiting = true;
+      for (const listener of [...this.listeners]) listener();
+    });
+  }
+
+  start(): void {
+    this.workbox.register().catch((error: unknown) => {
+      this.logger.logError('Error registering the service worker', SOURCE, error);
+    });
+  }
+
+  onUpdateAvailable(listener: () => void): () => void {
+    this.listeners.add(listener);
+    if (this.waiting) listener();
+    return () => void this.listeners.delete(listener);
+  }
+
+  async applyUpdate(): Promise<void> {
+    if (!this.waiting) return;
+    // The page reloads once the new worker controls it, so every file comes from the same version.
+    this.workbox.addEventListener('controlling', () => this.reload());
+    await this.workbox.messageSW({ type: SKIP_WAITING });
+  }
+}
+
+/** The update service of this platform: the service worker in a browser, none in the store apps. */
+export function createAppUpdateService(logger: ZeraLogger): AppUpdateService {
+  if (Capacitor.isNativePlatform() || typeof navigator === 'undefined' || !('serviceWorker' in navigator))
+    return new NoAppUpdates();
+  const service = new WebAppUpdateService(
+    new Workbox('/sw.js', { scope: '/' }),
+    () => window.location.reload(),
+    logger,
+  );
+  service.start();
+  return service;
+}
