@@ -68,7 +68,7 @@ import { LocalDatasource } from './local-datasource';
 const SOURCE = 'DefaultLocalDataSource';
 /** The dates of the device copies of the content documents (see offline-copies.ts). */
 export const COPY_DATES_KEY = 'offline_copy_dates';
-const packagedDates = new Map<string, Promise<Date | undefined>>();
+const packagedDates = new WeakMap<object, Promise<Date | undefined>>();
 const EARTH_RADIUS_M = 6378137;
 
 /** Text of a failure for error messages and log lines. */
@@ -341,11 +341,12 @@ export class DefaultLocalDataSource extends LocalDatasource {
 
   /** The generation date of the packaged copies, read once per run. */
   private packagedDate(): Promise<Date | undefined> {
-    const path = `assets/${this.offlineFolder}/packaged.json`;
-    let pending = packagedDates.get(path);
+    let pending = packagedDates.get(this.fileSystem);
     if (!pending) {
-      pending = this.fileSystem.readAsset(path).then(packagedCopyDate, () => undefined);
-      packagedDates.set(path, pending);
+      pending = this.fileSystem
+        .readAsset(`assets/${this.offlineFolder}/packaged.json`)
+        .then(packagedCopyDate, () => undefined);
+      packagedDates.set(this.fileSystem, pending);
     }
     return pending;
   }
