@@ -13,15 +13,23 @@ const ROOT = import.meta.dirname;
 /** The test-only screens (the components page and its hostile-HTML fixtures) are left out of other builds. */
 const TEST_ONLY_MODULES = /[\\/]src[\\/]ui[\\/](?:screens[\\/]showcase|components[\\/]testing)[\\/]/;
 
+const TEST_ONLY_STUB = '\0zera-test-only-module';
+
 function leaveOutTestModules(): Plugin {
   return {
     name: 'zera:leave-out-test-modules',
     apply: 'build',
     enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!importer || !/showcase|testing/.test(source)) return undefined;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      return resolved && TEST_ONLY_MODULES.test(resolved.id) ? TEST_ONLY_STUB : undefined;
+    },
     load(id) {
-      if (!TEST_ONLY_MODULES.test(id)) return undefined;
       // Never imported in such a build (their routes are not in its table); kept loadable for the bundler.
-      return 'export default undefined; export const RenderFailureScreen = undefined;';
+      if (id === TEST_ONLY_STUB)
+        return 'export default undefined; export const RenderFailureScreen = undefined;';
+      return undefined;
     },
   };
 }
