@@ -87,7 +87,8 @@ export default defineConfig(({ mode }) => {
         injectRegister: false,
         registerType: 'prompt',
         manifestFilename: 'manifest.webmanifest',
-        includeManifestIcons: true,
+        // The icons are in the precache through the artwork patterns below.
+        includeManifestIcons: false,
         manifest: {
           id: '/',
           name: 'Zera TAV',

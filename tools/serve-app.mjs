@@ -118,7 +118,10 @@ export async function startAppServer({ port = 8080, host = '127.0.0.1', dir = re
     const type = TYPES[extname(file.path).toLowerCase()] ?? 'application/octet-stream';
     const hashed = pathname.startsWith('/assets/') && /-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/.test(pathname);
     // Read on each request, like index.html: a rebuild may change the policy while the server runs.
-    const served = headersFor(await readHeaderRules(root), file.path === index.path ? '/index.html' : pathname);
+    const served = headersFor(
+      await readHeaderRules(root),
+      file.path === index.path ? '/index.html' : pathname,
+    );
     res.writeHead(200, {
       ...served,
       'content-type': type,

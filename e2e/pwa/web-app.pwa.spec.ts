@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { ROOT } from '../support/app';
+import { ROOT, shot } from '../support/app';
 import { expectAccessible } from '../support/axe';
 import { addFault, resetContent } from '../support/content-service';
 import { buildNewVersion, copyOfBuild, serveBuild, waitForWorker } from '../support/web-app';
@@ -15,6 +15,9 @@ const ca = JSON.parse(readFileSync(join(ROOT, 'public/assets/translations/ca.jso
   app: { update_available: string; update_reload: string };
   tutorial: { accessibility: { close_tutorial: string } };
 };
+
+// The home tab's own tests check its cards; here the notices this app adds over any screen are checked.
+const HOME_CARDS = { exclude: ['[data-testid="category-preview"]'] };
 
 test.beforeEach(async ({ page }) => {
   await page.addLocatorHandler(page.getByTestId('info-dialog'), async (dialog) => {
@@ -72,7 +75,8 @@ test('after one visit online, a reload offline starts the app from its cache, ho
     await page.reload();
     await expectHomeWithPictures(page);
     await expect(page.getByTestId('offline-copy-notice').first()).toBeVisible();
-    await expectAccessible(page, 'home offline from the cache');
+    await expectAccessible(page, 'home offline from the cache', HOME_CARDS);
+    await shot(page, 'web-app-offline-home');
   } finally {
     await context.setOffline(false);
     await server.close().catch(() => undefined);
@@ -98,7 +102,8 @@ test('a new build shows "update available", and reloading switches to it', async
     const banner = page.getByTestId('update-available');
     await expect(banner).toBeVisible({ timeout: 30_000 });
     await expect(banner).toContainText(ca.app.update_available);
-    await expectAccessible(page, 'update available');
+    await expectAccessible(page, 'update available', HOME_CARDS);
+    await shot(page, 'web-app-update-available');
 
     const reloaded = page.waitForEvent('load');
     await banner.getByRole('button', { name: ca.app.update_reload }).click();

@@ -29,8 +29,9 @@ export class WebAppUpdateService extends AppUpdateService {
   }
 
   start(): void {
+    // A browser may refuse workers (private modes, policies): the app then simply runs online.
     this.workbox.register().catch((error: unknown) => {
-      this.logger.logError('Error registering the service worker', SOURCE, error);
+      this.logger.logInfo(`Service worker not registered: ${String(error)}`, SOURCE);
     });
   }
 
