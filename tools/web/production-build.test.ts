@@ -69,7 +69,7 @@ describe('a production build given its own client settings', () => {
   it('leaves out the test-only screens and their hostile-HTML fixtures', () => {
     expect(holding('xss-payloads')).toEqual([]);
     expect(holding('components-showcase')).toEqual([]);
-    const payloads = (fixtures as { payload: string }[]).map((f) => f.payload).filter((p) => p.length > 40);
+    const payloads = fixtures.map((f) => f.payload).filter((p) => p.length > 40);
     expect(payloads.filter((p) => holding(p).length > 0)).toEqual([]);
   });
 

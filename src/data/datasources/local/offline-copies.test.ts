@@ -58,10 +58,11 @@ describe('offline copies being shown', () => {
     expect(copies.asOf).toBeUndefined();
   });
 
-  it('show the oldest copy while several are shown', () => {
+  it('show the oldest copy while several are shown, until any content arrives fresh', () => {
     copies.served('facilities.json', new Date(2026, 1, 2));
     copies.served('routes.json', new Date(2026, 1, 1));
-    copies.fresh('routes.json');
-    expect(shown.slice(1)).toEqual([new Date(2026, 1, 2), new Date(2026, 1, 1), new Date(2026, 1, 2)]);
+    copies.fresh('app_config.json');
+    copies.fresh('featured_notices.json');
+    expect(shown.slice(1)).toEqual([new Date(2026, 1, 2), new Date(2026, 1, 1), undefined]);
   });
 });

@@ -11,7 +11,8 @@ export const VISIBLE_CONTENT_FILES: ReadonlySet<string> = new Set([
 
 /**
  * Which content documents are being shown from an offline copy, and the date of each copy: a copy that is
- * read marks its document, a fresh download of it clears the mark. One per run, shared by every data source.
+ * read marks its document; a fresh download of any content document clears every mark (the service answers
+ * again). One per run, shared by every data source.
  */
 export class OfflineCopies extends OfflineCopyStatus {
   private readonly shown = new Map<string, Date>();
@@ -23,8 +24,11 @@ export class OfflineCopies extends OfflineCopyStatus {
     this.publish();
   }
 
+  /** A document arrived from the service: it is reachable again, and the screens load afresh from it. */
   fresh(fileName: string): void {
-    if (this.shown.delete(fileName)) this.publish();
+    if (!VISIBLE_CONTENT_FILES.has(fileName) || this.shown.size === 0) return;
+    this.shown.clear();
+    this.publish();
   }
 
   get asOf(): Date | undefined {
