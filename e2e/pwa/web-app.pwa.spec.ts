@@ -68,6 +68,18 @@ test('after one visit online, a reload offline starts the app from its cache, ho
     await page.reload();
     await expectHomeWithPictures(page);
 
+    // A picture element asks the protected media host itself: the worker adds the credentials for it.
+    const direct = await page.evaluate(
+      () =>
+        new Promise<string>((done) => {
+          const img = new Image();
+          img.onload = () => done(`drawn ${img.naturalWidth > 0}`);
+          img.onerror = () => done('refused');
+          img.src = 'http://127.0.0.1:8787/media/gallery/g02.jpg';
+        }),
+    );
+    expect(direct).toBe('drawn true');
+
     await server.close();
     await context.setOffline(true);
     // The content service is gone too, for whatever still reached it.

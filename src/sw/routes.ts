@@ -29,3 +29,17 @@ export function isMediaRequest(
   if (!isWeb(url)) return false;
   return request.destination === kind || MEDIA_EXTENSIONS[kind].test(url.pathname);
 }
+
+/**
+ * The request the worker sends for a picture or an audio file: the media credentials for the content
+ * service's own media host only (`authorization` is undefined elsewhere), any other authorization removed;
+ * byte ranges dropped so the whole file is fetched and cached (ranges are then cut from the cached copy).
+ */
+export function mediaRequest(request: Request, authorization: string | undefined): Request {
+  const headers = new Headers(request.headers);
+  headers.delete('range');
+  if (authorization) headers.set('authorization', authorization);
+  else headers.delete('authorization');
+  // A picture or an audio element asks in no-cors mode, which would silently drop the header.
+  return new Request(request.url, { headers, mode: 'cors', credentials: 'omit', redirect: 'follow' });
+}

@@ -14,7 +14,7 @@ import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst, NetworkFirst } from 'workbox-strategies';
 import { EnvConfig } from '../env/env';
 import { isOwnMediaUrl } from '../env/media-authorization';
-import { isContentDocument, isMediaRequest, SKIP_WAITING } from './routes';
+import { isContentDocument, isMediaRequest, mediaRequest, SKIP_WAITING } from './routes';
 
 declare global {
   interface Window {
@@ -49,21 +49,13 @@ registerRoute(
   }),
 );
 
-/**
- * The media credentials for the content service's own media host only (the one rule the app uses too);
- * elsewhere any authorization header is removed. Byte ranges are dropped so the whole file is fetched and
- * cached; ranges are then cut from the cached copy.
- */
+/** Media requests carry the credentials to the media host only: the one rule the app uses too. */
 const mediaRequests: WorkboxPlugin = {
-  requestWillFetch: async ({ request }) => {
-    const headers = new Headers(request.headers);
-    headers.delete('range');
-    if (isOwnMediaUrl(request.url))
-      headers.set('authorization', `Basic ${new EnvConfig().encodedCredentials}`);
-    else headers.delete('authorization');
-    // A picture or an audio element asks in no-cors mode, which would silently drop the header.
-    return new Request(request.url, { headers, mode: 'cors', credentials: 'omit', redirect: 'follow' });
-  },
+  requestWillFetch: async ({ request }) =>
+    mediaRequest(
+      request,
+      isOwnMediaUrl(request.url) ? `Basic ${new EnvConfig().encodedCredentials}` : undefined,
+    ),
 };
 
 for (const kind of ['image', 'audio'] as const)
