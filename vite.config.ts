@@ -143,6 +143,7 @@ export default defineConfig(({ mode }) => {
     server: { host: '127.0.0.1' },
     test: {
       include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'],
+      setupFiles: ['src/testing/no-credentials-in-logs.ts'],
       environment: 'node',
       testTimeout: 20000,
       pool: 'threads',
