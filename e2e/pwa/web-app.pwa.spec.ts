@@ -51,7 +51,7 @@ async function expectHomeWithPictures(page: Page): Promise<void> {
     .toBeGreaterThan(0);
 }
 
-test('after one visit online, a reload offline starts the app from its cache, home with content and pictures', async ({
+test('after a first visit online, a reload offline starts the app from its cache, home with content and pictures seen', async ({
   page,
   context,
   request,
@@ -64,9 +64,10 @@ test('after one visit online, a reload offline starts the app from its cache, ho
 
     await firstVisit(page);
     await waitForWorker(page);
-    // The worker took the page over during the first visit: what the page asks from now on is kept.
-    await page.reload();
-    await expectHomeWithPictures(page);
+    // The pictures were shown before the worker started: it fetches and keeps them then.
+    await expect
+      .poll(() => page.evaluate(async () => (await (await caches.open('media-image')).keys()).length))
+      .toBeGreaterThan(0);
 
     // A picture element asks the protected media host itself: the worker adds the credentials for it.
     const direct = await page.evaluate(

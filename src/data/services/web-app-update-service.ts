@@ -8,6 +8,26 @@ const SOURCE = 'WebAppUpdateService';
 /** The message the waiting worker takes as "take over now" (see src/sw/routes.ts). */
 const SKIP_WAITING = 'SKIP_WAITING';
 
+const MEDIA_FILE = /\.(?:png|jpe?g|gif|webp|avif|svg|mp3|m4a|aac|ogg|oga|opus|wav)$/i;
+
+/**
+ * Pictures and audio this page downloaded from other hosts before a worker kept copies: the browser's own
+ * record of what it fetched. The app's own files are in the worker's precache already.
+ */
+export function mediaSeen(entries: readonly { name: string }[], appOrigin: string): string[] {
+  const seen = new Set<string>();
+  for (const { name } of entries) {
+    try {
+      const url = new URL(name);
+      if ((url.protocol === 'https:' || url.protocol === 'http:') && url.origin !== appOrigin)
+        if (MEDIA_FILE.test(url.pathname)) seen.add(url.href);
+    } catch {
+      // not an address
+    }
+  }
+  return [...seen];
+}
+
 /**
  * The web app's service worker (the app offline after the first visit). A new version waits until the
  * visitor reloads through the update message, so the app never changes under the visitor.
@@ -20,11 +40,21 @@ export class WebAppUpdateService extends AppUpdateService {
     private readonly workbox: Pick<Workbox, 'addEventListener' | 'register' | 'messageSW'>,
     private readonly reload: () => void,
     private readonly logger: ZeraLogger,
+    private readonly resources: () => readonly { name: string }[] = () => [],
+    private readonly appOrigin = '',
   ) {
     super();
     workbox.addEventListener('waiting', () => {
       this.waiting = true;
       for (const listener of [...this.listeners]) listener();
+    });
+    // The first worker starts after the first pictures were shown: it fetches and keeps those too, so a
+    // visitor who goes offline right after the first visit still sees them.
+    workbox.addEventListener('activated', (event) => {
+      if (event.isUpdate) return;
+      const urlsToCache = mediaSeen(this.resources(), this.appOrigin);
+      if (urlsToCache.length > 0)
+        void this.workbox.messageSW({ type: 'CACHE_URLS', payload: { urlsToCache } }).catch(() => undefined);
     });
   }
 
@@ -57,6 +87,8 @@ export function createAppUpdateService(logger: ZeraLogger): AppUpdateService {
     new Workbox('/sw.js', { scope: '/' }),
     () => window.location.reload(),
     logger,
+    () => performance.getEntriesByType('resource'),
+    window.location.origin,
   );
   service.start();
   return service;
