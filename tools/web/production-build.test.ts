@@ -100,6 +100,9 @@ describe('a production build given its own client settings', () => {
       '512x512 maskable',
     ]);
     for (const icon of manifest.icons ?? []) expect(existsSync(join(out, icon.src))).toBe(true);
+    // Home-screen icon of the browsers that read no manifest icons.
+    const touch = /<link rel="apple-touch-icon" href="([^"]+)"/.exec(files.get('index.html') ?? '')?.[1];
+    expect(touch && existsSync(join(out, touch))).toBe(true);
     const worker = files.get('sw.js') ?? '';
     for (const kept of [
       'index.html',
