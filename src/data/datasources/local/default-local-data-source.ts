@@ -335,32 +335,40 @@ export class DefaultLocalDataSource extends LocalDatasource {
       this.logError('Error saving offline file to local file system', error);
       return failure(new FileSystemError());
     }
-    await this.stampCopy(fileName, asOf);
+    this.stampCopy(fileName, asOf);
     return done();
   }
 
-  /** Records (or, for an unknown date, forgets) the date of a device copy; never fails the save. */
-  private stampCopy(fileName: string, asOf: Date | undefined): Promise<void> {
-    if (!VISIBLE_CONTENT_FILES.has(fileName)) return Promise.resolve();
-    return enqueue(this.preferences, COPY_DATES_KEY, async () => {
-      try {
-        const dates = readCopyDates(this.preferences.read<string>(COPY_DATES_KEY, 'text'));
-        if (asOf) dates[fileName] = asOf.toISOString();
-        else delete dates[fileName];
-        await this.preferences.write(COPY_DATES_KEY, JSON.stringify(dates), 'text');
-      } catch (error) {
+  /**
+   * Records (or, for an unknown date, forgets) the date of a device copy; never fails or delays the save.
+   * The stored record is read and replaced in memory at once, so overlapping saves lose no date.
+   */
+  private stampCopy(fileName: string, asOf: Date | undefined): void {
+    if (!VISIBLE_CONTENT_FILES.has(fileName)) return;
+    try {
+      const dates = readCopyDates(this.readCopyDatesText());
+      if (asOf) dates[fileName] = asOf.toISOString();
+      else delete dates[fileName];
+      void this.preferences.write(COPY_DATES_KEY, JSON.stringify(dates), 'text').catch((error: unknown) => {
         this.logError('Error saving the date of an offline copy', error);
-      }
-    });
+      });
+    } catch (error) {
+      this.logError('Error saving the date of an offline copy', error);
+    }
   }
 
-  private copyDate(fileName: string): Date | undefined {
+  /** The stored record's text; a value of another kind counts as none (it is then replaced). */
+  private readCopyDatesText(): string | undefined {
     try {
-      const iso = readCopyDates(this.preferences.read<string>(COPY_DATES_KEY, 'text'))[fileName];
-      return iso === undefined ? undefined : new Date(iso);
+      return this.preferences.read<string>(COPY_DATES_KEY, 'text');
     } catch {
       return undefined;
     }
+  }
+
+  private copyDate(fileName: string): Date | undefined {
+    const iso = readCopyDates(this.readCopyDatesText())[fileName];
+    return iso === undefined ? undefined : new Date(iso);
   }
 
   /** The generation date of the packaged copies, read once per run. */
@@ -387,8 +395,9 @@ export class DefaultLocalDataSource extends LocalDatasource {
     } catch {
       // Missing, unreadable, truncated or of another shape: repaired from the packaged copy below.
     }
+    const tracked = VISIBLE_CONTENT_FILES.has(fileName);
     if (stored) {
-      this.copies.served(fileName, this.copyDate(fileName) ?? (await this.packagedDate()));
+      if (tracked) this.copies.served(fileName, this.copyDate(fileName) ?? (await this.packagedDate()));
       return success(stored.value);
     }
     let packaged: unknown;
@@ -401,10 +410,14 @@ export class DefaultLocalDataSource extends LocalDatasource {
       this.logError('Error getting offline file from local file system', error);
       return failure(new FileSystemError());
     }
-    const asOf = await this.packagedDate();
-    const saved = await this.writeOfflineFile(text, fileName, asOf);
+    // The repaired copy is written first; its date (the packaged copies') follows.
+    const saved = await this.writeOfflineFile(text, fileName, undefined);
     if (saved.isFailure) return failure(saved.error);
-    this.copies.served(fileName, asOf);
+    if (tracked) {
+      const asOf = await this.packagedDate();
+      this.stampCopy(fileName, asOf);
+      this.copies.served(fileName, asOf);
+    }
     return success(packaged);
   }
 
