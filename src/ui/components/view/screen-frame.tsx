@@ -112,11 +112,14 @@ export function ScreenFrame({
       {/* Screens with a header show content; the splash has none. */}
       {header ? <OfflineCopyNotice /> : null}
       {scroll ? (
-        <IonContent className="zt-content" style={contentStyle}>
+        // The screen's own content is its main landmark; app bars and footers stay outside it.
+        <IonContent className="zt-content" style={contentStyle} role="main">
           {children}
         </IonContent>
       ) : (
-        <div style={{ flex: 1, position: 'relative', overflow: 'hidden', ...contentStyle }}>{children}</div>
+        <div role="main" style={{ flex: 1, position: 'relative', overflow: 'hidden', ...contentStyle }}>
+          {children}
+        </div>
       )}
       {footer}
     </IonPage>
