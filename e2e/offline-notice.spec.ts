@@ -71,9 +71,7 @@ for (const lang of ['ca', 'es', 'en'] as const)
     try {
       await startToHome(page, lang);
       await expect(notice(page)).toHaveText(noticeText(lang, new Date(packaged.generated)));
-      await expectAccessible(page, `home from the packaged copies (${lang})`, {
-        exclude: ['[data-testid="category-preview"]'],
-      });
+      await expectAccessible(page, `home from the packaged copies (${lang})`);
       await shot(page, `offline-notice-packaged-${lang}`);
     } finally {
       await context.close();

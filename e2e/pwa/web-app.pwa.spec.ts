@@ -16,9 +16,6 @@ const ca = JSON.parse(readFileSync(join(ROOT, 'public/assets/translations/ca.jso
   tutorial: { accessibility: { close_tutorial: string } };
 };
 
-// The home tab's own tests check its cards; here the notices this app adds over any screen are checked.
-const HOME_CARDS = { exclude: ['[data-testid="category-preview"]'] };
-
 test.beforeEach(async ({ page }) => {
   await page.addLocatorHandler(page.getByTestId('info-dialog'), async (dialog) => {
     await dialog.getByRole('button').click();
@@ -88,7 +85,7 @@ test('after a first visit online, a reload offline starts the app from its cache
     await page.reload();
     await expectHomeWithPictures(page);
     await expect(page.getByTestId('offline-copy-notice').first()).toBeVisible();
-    await expectAccessible(page, 'home offline from the cache', HOME_CARDS);
+    await expectAccessible(page, 'home offline from the cache');
     await shot(page, 'web-app-offline-home');
   } finally {
     await context.setOffline(false);
@@ -115,7 +112,7 @@ test('a new build shows "update available", and reloading switches to it', async
     const banner = page.getByTestId('update-available');
     await expect(banner).toBeVisible({ timeout: 30_000 });
     await expect(banner).toContainText(ca.app.update_available);
-    await expectAccessible(page, 'update available', HOME_CARDS);
+    await expectAccessible(page, 'update available');
     await shot(page, 'web-app-update-available');
 
     const reloaded = page.waitForEvent('load');
