@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react';
 import { loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
-import { parseSettings } from './src/env/settings';
+import { parseSettings } from './src/env/settings-schema';
 import { EXTRA_ORIGINS_VARIABLE, contentSecurityPolicy, servedHeaders } from './tools/web/security-policy';
 import { withSampleSettings } from './tools/web/sample-settings';
 
@@ -61,11 +61,43 @@ function securityPolicy(policy: string): Plugin {
   };
 }
 
+/**
+ * The platform plugins' web parts and the toolkit's own small chunks are imported one after the other as the
+ * start reaches them; index.html lists them, and the app asks for them all at once when it starts.
+ */
+function startChunksList(): Plugin {
+  const lazyStartChunk = /[\\/]node_modules[\\/]@(capacitor|capacitor-firebase|ionic)[\\/]/;
+  return {
+    name: 'zt-start-chunks',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const files = Object.values(ctx.bundle ?? {})
+          .filter(
+            (c) => c.type === 'chunk' && c.isDynamicEntry && lazyStartChunk.test(c.facadeModuleId ?? ''),
+          )
+          .map((c) => `/${c.fileName}`)
+          .sort();
+        return [
+          {
+            // Data in a meta element: the content policy leaves no room for inline script elements.
+            tag: 'meta',
+            attrs: { name: 'zt-start-chunks', content: JSON.stringify(files) },
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   // The sample's client settings only for a build given none of them; Vite then reads them as usual.
   const given = { ...loadEnv(mode, ROOT, 'VITE_'), ...process.env };
   for (const [key, value] of Object.entries(withSampleSettings(given)))
     if (key.startsWith('VITE_') && value !== undefined && given[key] !== value) process.env[key] = value;
+  // Checked here, so a bad setting fails the build and the app does not run the schema at each start.
   const settings = parseSettings({ ...loadEnv(mode, ROOT, 'VITE_') });
   const testHooks = settings.VITE_TEST_HOOKS;
   const policy = contentSecurityPolicy({
@@ -77,6 +109,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      startChunksList(),
       ...(testHooks ? [] : [leaveOutTestModules()]),
       securityPolicy(policy),
       VitePWA({
@@ -128,6 +161,7 @@ export default defineConfig(({ mode }) => {
         devOptions: { enabled: false },
       }),
     ],
+    define: { __ZT_BUILD_SETTINGS__: JSON.stringify(settings) },
     build: {
       outDir: 'dist',
       sourcemap: false,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseSettings } from './settings';
+import { parseSettings } from './settings-schema';
 
 const CLIENT = {
   VITE_CONTENT_CLIENT_TOKEN: 'ab'.repeat(20),

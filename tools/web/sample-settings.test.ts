@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseSettings } from '../../src/env/settings';
+import { parseSettings } from '../../src/env/settings-schema';
 import { SAMPLE_SETTINGS, withSampleSettings } from './sample-settings';
 
 describe('sample client settings', () => {

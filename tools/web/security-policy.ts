@@ -2,7 +2,7 @@
 // connections only to the content service's hosts, the map vendor and the configured monitoring services,
 // frames only for the sponsors page (on the media hosts), no inline script. The same text goes into
 // index.html (the packaged app and any static host) and into the served headers (dist/_headers).
-import type { Settings } from '../../src/env/settings';
+import type { Settings } from '../../src/env/settings-schema';
 
 /** Extra origins the app may connect to (e.g. the map vendor's tiles and glyphs), separated by blanks. */
 export const EXTRA_ORIGINS_VARIABLE = 'CSP_CONNECT_ORIGINS';

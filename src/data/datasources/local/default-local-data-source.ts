@@ -65,6 +65,7 @@ import {
   type OfflineCopies,
 } from './offline-copies';
 import { LocalDatasource } from './local-datasource';
+import { trackOfflineStorage } from './offline-records';
 
 const SOURCE = 'DefaultLocalDataSource';
 /** The dates of the device copies of the content documents (see offline-copies.ts). */
@@ -318,10 +319,13 @@ export class DefaultLocalDataSource extends LocalDatasource {
   // ---- Offline content files ----
 
   /** Stores a document just downloaded: the device copy is then as fresh as what the screens show. */
-  async saveOfflineFile(content: string, fileName: string): Promise<Result<AppError, void>> {
-    const saved = await this.writeOfflineFile(content, fileName, this.now());
-    if (saved.isSuccess) this.copies.fresh(fileName);
-    return saved;
+  saveOfflineFile(content: string, fileName: string): Promise<Result<AppError, void>> {
+    return trackOfflineStorage(
+      this.writeOfflineFile(content, fileName, this.now()).then((saved) => {
+        if (saved.isSuccess) this.copies.fresh(fileName);
+        return saved;
+      }),
+    );
   }
 
   private async writeOfflineFile(
@@ -349,9 +353,12 @@ export class DefaultLocalDataSource extends LocalDatasource {
       const dates = readCopyDates(this.readCopyDatesText());
       if (asOf) dates[fileName] = asOf.toISOString();
       else delete dates[fileName];
-      void this.preferences.write(COPY_DATES_KEY, JSON.stringify(dates), 'text').catch((error: unknown) => {
-        this.logError('Error saving the date of an offline copy', error);
-      });
+      // Tracked like the copies themselves, so whoever waits for the offline storage sees the date too.
+      void trackOfflineStorage(
+        this.preferences.write(COPY_DATES_KEY, JSON.stringify(dates), 'text').catch((error: unknown) => {
+          this.logError('Error saving the date of an offline copy', error);
+        }),
+      );
     } catch (error) {
       this.logError('Error saving the date of an offline copy', error);
     }
@@ -383,7 +390,24 @@ export class DefaultLocalDataSource extends LocalDatasource {
     return pending;
   }
 
-  async getOfflineFile(
+  async hasOfflineFile(fileName: string): Promise<boolean> {
+    try {
+      await this.fileSystem.readFile(fileName, this.offlineDirectory);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  getOfflineFile(
+    fileName: string,
+    shape: OfflineShape,
+    check?: (value: unknown) => void,
+  ): Promise<Result<AppError, unknown>> {
+    return trackOfflineStorage(this.readOfflineFile(fileName, shape, check));
+  }
+
+  private async readOfflineFile(
     fileName: string,
     shape: OfflineShape,
     check?: (value: unknown) => void,
