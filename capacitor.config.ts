@@ -7,11 +7,24 @@ const SCREEN_TOP = '#0C0302';
 // The Firebase plugins share one Swift package of the Firebase SDK; linked packages avoid two identities of it.
 const firebasePackages = ['analytics', 'app', 'crashlytics', 'messaging', 'performance', 'remote-config'];
 
+// Plain http only while developing against the sample content service on this machine (ZERA_NATIVE_DEV=1
+// when syncing a development build); store builds speak https alone.
+const development = process.env.ZERA_NATIVE_DEV === '1';
+
 const config: CapacitorConfig = {
   appId: 'cat.zera.tav',
   appName: 'Zera TAV',
   webDir: 'dist',
   backgroundColor: SCREEN_TOP,
+  server: {
+    androidScheme: 'https',
+    // The web view never navigates to another host: outside pages open in the system browser.
+    allowNavigation: [],
+    cleartext: development,
+  },
+  android: {
+    allowMixedContent: development,
+  },
   plugins: {
     SplashScreen: {
       launchAutoHide: true,

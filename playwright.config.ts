@@ -37,6 +37,11 @@ export default defineConfig({
       ],
     },
   },
+  projects: [
+    { name: 'app', testIgnore: /\.pwa\.spec\.ts$/ },
+    // The installable web app: the only project that lets the service worker run.
+    { name: 'web-app', testMatch: /\.pwa\.spec\.ts$/, use: { serviceWorkers: 'allow' } },
+  ],
   webServer: [
     {
       command: `npx tsx tools/content-server/main.ts --port ${CONTENT_PORT}`,

@@ -47,7 +47,16 @@ test('pictures carry the media credentials to the media host only, never to anot
     await dialog.getByRole('button').click();
   });
   const own = page.waitForRequest((r) => r.url().startsWith(`${CONTENT}/media/gallery/`));
-  const other = page.waitForRequest((r) => r.url() === foreign);
+  // The content policy refuses the foreign host outright; if a request is made all the same, it has no credentials.
+  const other = Promise.race([
+    page.waitForRequest((r) => r.url() === foreign).then((r) => r.headers()['authorization'] ?? 'none'),
+    page
+      .waitForEvent(
+        'console',
+        (m) => m.text().includes(foreign) && m.text().includes('Content Security Policy'),
+      )
+      .then(() => 'refused'),
+  ]);
 
   try {
     await page.goto('/');
@@ -58,7 +67,7 @@ test('pictures carry the media credentials to the media host only, never to anot
     ).tutorial.accessibility.close_tutorial;
     await page.getByRole('button', { name: close }).click({ timeout: 30_000 });
     expect((await own).headers()['authorization']).toMatch(/^Basic /);
-    expect((await other).headers()['authorization']).toBeUndefined();
+    expect(['none', 'refused']).toContain(await other);
   } finally {
     await request.post(`${CONTENT}/__admin/reset`);
   }

@@ -39,7 +39,9 @@ function staticSplashPainted(): Promise<void> {
 function preloadStartChunks(): void {
   let files: unknown;
   try {
-    files = JSON.parse(document.getElementById('zt-start-chunks')?.textContent ?? '[]');
+    files = JSON.parse(
+      document.querySelector<HTMLMetaElement>('meta[name="zt-start-chunks"]')?.content ?? '[]',
+    );
   } catch {
     return;
   }

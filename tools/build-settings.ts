@@ -4,15 +4,19 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
 import { parseSettings, type Settings } from '../src/env/settings-schema';
+import { withSampleSettings } from './web/sample-settings';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** Raw variables with the given prefixes, from the environment and the .env files of a production build. */
+/**
+ * Raw variables with the given prefixes, from the environment and the .env files of a production build, with
+ * the sample's client settings for a build given none (as vite.config.ts does).
+ */
 export function buildVariables(prefixes: string[] = ['VITE_'], root = ROOT): Record<string, string> {
-  return loadEnv('production', root, prefixes);
+  return withSampleSettings(loadEnv('production', root, prefixes)) as Record<string, string>;
 }
 
 /** The checked build settings; throws naming the bad settings, never their values. */
 export function buildSettings(variables: Record<string, string | undefined> = buildVariables()): Settings {
-  return parseSettings(variables);
+  return parseSettings(withSampleSettings(variables));
 }

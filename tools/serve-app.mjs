@@ -1,7 +1,7 @@
 // Serves the built app (dist/) with a fallback to index.html for the app's own routes.
 // Usage: node tools/serve-app.mjs [--port 8080] [--host 127.0.0.1] [--dir dist]
 import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { dirname, extname, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -57,6 +57,43 @@ async function findFile(root, pathname) {
   }
 }
 
+/**
+ * The served headers a build writes beside its files (dist/_headers, the format static hosts read): blocks of
+ * a path ("/*" for every one) followed by indented "Name: value" lines.
+ */
+export function parseHeaders(text) {
+  const rules = [];
+  for (const line of text.split(/\r?\n/)) {
+    if (line.trim() === '' || line.trimStart().startsWith('#')) continue;
+    if (!/^\s/.test(line)) {
+      rules.push({ path: line.trim(), headers: {} });
+      continue;
+    }
+    const m = /^\s+([A-Za-z0-9-]+):\s*(.*)$/.exec(line);
+    if (m && rules.length > 0) rules[rules.length - 1].headers[m[1].toLowerCase()] = m[2];
+  }
+  return rules;
+}
+
+function headersFor(rules, pathname) {
+  const headers = {};
+  for (const rule of rules) {
+    const matches = rule.path.endsWith('*')
+      ? pathname.startsWith(rule.path.slice(0, -1))
+      : rule.path === pathname;
+    if (matches) Object.assign(headers, rule.headers);
+  }
+  return headers;
+}
+
+async function readHeaderRules(root) {
+  try {
+    return parseHeaders(await readFile(resolve(root, '_headers'), 'utf8'));
+  } catch {
+    return [];
+  }
+}
+
 export async function startAppServer({ port = 8080, host = '127.0.0.1', dir = resolve(ROOT, 'dist') } = {}) {
   const root = await realpath(resolve(dir)).catch(() => {
     throw new Error(`serve-app: ${dir} does not exist; run npm run build first`);
@@ -70,7 +107,7 @@ export async function startAppServer({ port = 8080, host = '127.0.0.1', dir = re
       return;
     }
     const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
-    let file = await findFile(root, pathname);
+    let file = pathname === '/_headers' ? undefined : await findFile(root, pathname);
     // Paths without a file extension are the app's own routes: answer with the app.
     // Looked up on each request: a rebuild replaces index.html while the server runs.
     if (!file && extname(pathname) === '') file = await findFile(root, '/index.html');
@@ -80,7 +117,13 @@ export async function startAppServer({ port = 8080, host = '127.0.0.1', dir = re
     }
     const type = TYPES[extname(file.path).toLowerCase()] ?? 'application/octet-stream';
     const hashed = pathname.startsWith('/assets/') && /-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/.test(pathname);
+    // Read on each request, like index.html: a rebuild may change the policy while the server runs.
+    const served = headersFor(
+      await readHeaderRules(root),
+      file.path === index.path ? '/index.html' : pathname,
+    );
     res.writeHead(200, {
+      ...served,
       'content-type': type,
       'content-length': String(file.size),
       'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',

@@ -22,6 +22,7 @@ import '../ui/styles/theme.css';
 import { i18n } from '../env/i18n';
 import { recordFrameworkError } from './crash-handlers';
 import { RenderErrorRecorderContext } from '../ui/components/error-boundary';
+import { UpdateAvailableBanner } from '../ui/components/app-notices';
 import { RootOverlayHost } from '../ui/components/overlay-host';
 import { AppSnackbarHost, SnackbarOutlet } from '../ui/components/snackbars';
 import { AppRouter } from '../ui/navigation/app-router';
@@ -41,6 +42,7 @@ export function App() {
           <IonApp>
             <AppRouter />
             <SnackbarOutlet host={snackbars} />
+            <UpdateAvailableBanner />
             <RootOverlayHost />
           </IonApp>
         </I18nextProvider>

@@ -1,4 +1,6 @@
 import { DefaultLocalDataSource } from '../data/datasources/local/default-local-data-source';
+import { offlineCopies } from '../data/datasources/local/offline-copies';
+import { OfflineCopyStatus } from '../domain/use-cases/app/offline-copy';
 import { LocalDatasource } from '../data/datasources/local/local-datasource';
 import { DefaultRemoteDatasource } from '../data/datasources/remote/default-remote-datasource';
 import { RemoteDatasource } from '../data/datasources/remote/remote-datasource';
@@ -37,6 +39,8 @@ import { SnackbarHostKey } from '../ui/presentation-keys';
  * monitoring repository, which is made and initialised once, now.
  */
 export async function registerData(r: Registry): Promise<void> {
+  // The run's one record of the offline copies being shown: the local data sources report to it.
+  r.registerSingleton(OfflineCopyStatus, offlineCopies);
   r.registerFactory(
     RemoteDatasource,
     () =>

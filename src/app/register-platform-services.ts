@@ -22,6 +22,8 @@ import { CapacitorPermissionsService, PermissionsService } from '../data/service
 import { CapacitorShareService, ShareService } from '../data/services/share-service';
 import { SharedPreferencesService } from '../data/services/shared-preferences-service';
 import { CapacitorUrlLauncherService } from '../data/services/url-launcher-service';
+import { createAppUpdateService } from '../data/services/web-app-update-service';
+import { AppUpdateService } from '../domain/use-cases/app/app-updates';
 import type { Registry } from '../di/registry';
 import { UrlLauncherService } from '../domain/use-cases/app/url-launcher';
 import { Env, EnvConfig } from '../env/env';
@@ -64,6 +66,8 @@ export async function registerPlatformServices(r: Registry): Promise<void> {
   r.registerLazySingleton(FirebasePerformanceService, () => r.get(FirebaseService).performance);
   r.registerLazySingleton(FirebaseRemoteConfigService, () => r.get(FirebaseService).remoteConfig);
   r.registerLazySingleton(ZeraLogger, () => new ZeraLogger());
+  // Built (and the worker registered) when the update message first mounts, after the first paint.
+  r.registerLazySingleton(AppUpdateService, () => createAppUpdateService(r.get(ZeraLogger)));
   await r.registerPreResolved(KivoService, async () => {
     const kivo = new KivoServiceImpl(r.get(FirebaseService), r.get(Env), r.get(ZeraLogger));
     try {

@@ -2,16 +2,18 @@ import * as z from 'zod/mini';
 
 // The build settings' schema. Checked when the app is built (vite.config.ts puts the checked values in the
 // bundle) and by the tools that read the same settings; the app itself never runs it.
-// Defaults are the sample festival's own values, so `npm start` works without configuration.
+// Defaults are the sample festival's own values, so `npm start` works without configuration. The client
+// token, the media pair and the media hosts have none here: the build fills in the sample's only when it is
+// given none of them (tools/web/sample-settings.ts), so a festival's build carries no sample credentials.
 
 const text = (fallback: string) => z._default(z.string(), fallback);
 const nonEmpty = (fallback: string, min = 1) => z._default(z.string().check(z.minLength(min)), fallback);
 const address = (fallback: string) => z._default(z.url(), fallback);
 
 /** Host names, each with an optional port, separated by commas or blanks; kept in lower case. */
-const hostList = (fallback: string) =>
+const hostList = () =>
   z.pipe(
-    z._default(z.string(), fallback),
+    z.string(),
     z.transform((v, ctx) => {
       const hosts = v.split(/[\s,]+/).filter((h) => h !== '');
       if (hosts.length === 0 || !hosts.every(isHostAndPort)) {
@@ -45,14 +47,11 @@ const optionalJson = z.pipe(
 );
 
 const schema = z.object({
-  VITE_CONTENT_CLIENT_TOKEN: z._default(
-    z.string().check(z.regex(/^[0-9a-f]{40}$/)),
-    '0f1e2d3c4b5a69788796a5b4c3d2e1f00f1e2d3c',
-  ),
-  VITE_MEDIA_USER: nonEmpty('tav'),
-  VITE_MEDIA_PASSWORD: nonEmpty('llumsfesta'),
+  VITE_CONTENT_CLIENT_TOKEN: z.string().check(z.regex(/^[0-9a-f]{40}$/)),
+  VITE_MEDIA_USER: z.string().check(z.minLength(1)),
+  VITE_MEDIA_PASSWORD: z.string().check(z.minLength(1)),
   // The content service's own media host(s): the only ones that receive the media credentials.
-  VITE_MEDIA_HOSTS: hostList('127.0.0.1:8787'),
+  VITE_MEDIA_HOSTS: hostList(),
   VITE_FIREBASE_CONFIG: optionalJson,
   VITE_FIREBASE_VAPID_KEY: text(''),
   VITE_BRANCH_KEY: text(''),

@@ -1,19 +1,31 @@
 import { describe, expect, it } from 'vitest';
 import { parseSettings } from './settings-schema';
 
+const CLIENT = {
+  VITE_CONTENT_CLIENT_TOKEN: 'ab'.repeat(20),
+  VITE_MEDIA_USER: 'u',
+  VITE_MEDIA_PASSWORD: 'p',
+  VITE_MEDIA_HOSTS: 'media.example.org',
+};
+
 describe('build settings', () => {
-  it('gives the sample festival its defaults when nothing is set', () => {
-    const s = parseSettings({ VITE_BRANCH_KEY: '', OTHER: 'ignored' });
-    expect(s.VITE_CONTENT_CLIENT_TOKEN).toBe('0f1e2d3c4b5a69788796a5b4c3d2e1f00f1e2d3c');
-    expect(`${s.VITE_MEDIA_USER}:${s.VITE_MEDIA_PASSWORD}`).toHaveLength(14);
+  it('has no default for the client token, the media pair or the media hosts', () => {
+    const attempt = () => parseSettings({ VITE_BRANCH_KEY: '', OTHER: 'ignored' });
+    expect(attempt).toThrow(
+      'VITE_CONTENT_CLIENT_TOKEN, VITE_MEDIA_USER, VITE_MEDIA_PASSWORD, VITE_MEDIA_HOSTS',
+    );
+  });
+
+  it('gives the sample festival its other defaults', () => {
+    const s = parseSettings({ ...CLIENT, VITE_BRANCH_KEY: '', OTHER: 'ignored' });
     expect(s.VITE_FIREBASE_CONFIG).toBeUndefined();
     expect(s.VITE_TEST_HOOKS).toBe(false);
     expect(s.VITE_REMOTE_CONFIG_URL).toBe('http://127.0.0.1:8787/remote-config');
-    expect(s.VITE_MEDIA_HOSTS).toEqual(['127.0.0.1:8787']);
   });
 
   it('reads what the build sets', () => {
     const s = parseSettings({
+      ...CLIENT,
       VITE_FIREBASE_CONFIG: '{"projectId":"p"}',
       VITE_TEST_HOOKS: 'true',
       VITE_APP_BUILD: '45',
@@ -36,7 +48,7 @@ describe('build settings', () => {
     ['a media host given as an address', { VITE_MEDIA_HOSTS: 'https://m.example.org/' }, 'VITE_MEDIA_HOSTS'],
     ['a media host with a user name', { VITE_MEDIA_HOSTS: 'me@m.example.org' }, 'VITE_MEDIA_HOSTS'],
   ])('refuses %s, naming the setting and never its value', (_case, raw, name) => {
-    const attempt = () => parseSettings(raw);
+    const attempt = () => parseSettings({ ...CLIENT, ...raw });
     expect(attempt).toThrow(name);
     expect(attempt).not.toThrow(Object.values(raw)[0]);
   });

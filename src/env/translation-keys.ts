@@ -30,6 +30,8 @@ export type TranslationKey = DottedKeys<typeof enTranslations>;
  * The translation check compares this table with the placeholders of all three files.
  */
 export const TRANSLATION_ARGUMENTS = {
+  /** Offline-copy notice; `date`: the copy's day, month and time in the visitor's language. */
+  'app.offline_copy': ['date'],
   /** Screen-reader label of a marker; `marker`: the marker code shown on it. */
   'components.marker': ['marker'],
   /** Screen-reader label of a picture card's address row; `address`: the address without p tags. */

@@ -12,9 +12,9 @@ import * as docs from '../content/documents';
 import { FaultSpecError, Faults, parseFaultSpec, type FaultRule } from './faults';
 import { RemoteConfigStore } from './remote-config';
 
-export const DEFAULT_CLIENT_TOKEN = '0f1e2d3c4b5a69788796a5b4c3d2e1f00f1e2d3c';
-export const DEFAULT_USER = 'tav';
-export const DEFAULT_PASSWORD = 'llumsfesta';
+import { DEFAULT_CLIENT_TOKEN, DEFAULT_PASSWORD, DEFAULT_USER } from '../web/sample-settings';
+
+export { DEFAULT_CLIENT_TOKEN, DEFAULT_PASSWORD, DEFAULT_USER };
 export const DEFAULT_MEDIA_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../../content/media');
 
 export interface ContentServerOptions {

@@ -5,7 +5,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import * as docs from './documents';
-import { PACKAGED_DIR, contentOrigin, generate, readProvenance } from './generate';
+import { PACKAGED_DIR, SAMPLE_CONTENT_DATE, contentOrigin, generate, readProvenance } from './generate';
 import { checkPackagedCopies } from './packaged-readers';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -70,7 +70,11 @@ describe('packaged offline copies', () => {
   it.runIf(provenance?.source !== 'snapshot')(
     'of the sample are identical to a fresh generation',
     async () => {
-      expect(provenance).toEqual({ source: 'sample', origin: docs.DEFAULT_ORIGIN });
+      expect(provenance).toEqual({
+        source: 'sample',
+        origin: docs.DEFAULT_ORIGIN,
+        generated: SAMPLE_CONTENT_DATE,
+      });
       const out = join(await mkdtemp(join(tmpdir(), 'zera-content-')), 'jenkins');
       try {
         const written = await generate(out);
@@ -114,7 +118,7 @@ describe('packaged offline copies', () => {
       expect(JSON.parse(readFileSync(join(out, 'configuracio_sftp.json'), 'utf8')).base_url).toBe(
         `${origin}/ftp`,
       );
-      expect(readProvenance(out)).toEqual({ source: 'sample', origin });
+      expect(readProvenance(out)).toEqual({ source: 'sample', origin, generated: SAMPLE_CONTENT_DATE });
     } finally {
       await rm(dirname(out), { recursive: true, force: true });
     }

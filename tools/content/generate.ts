@@ -20,7 +20,12 @@ export interface Provenance {
   origin: string;
   /** When a snapshot was taken, ISO 8601. */
   taken?: string;
+  /** The date the copies' content is as of (what the app's offline notice shows), ISO 8601. */
+  generated?: string;
 }
+
+/** The sample festival's content is as of its last edit, whenever the copies are written. */
+export const SAMPLE_CONTENT_DATE = '2026-02-14T20:40:00.000Z';
 
 /** The provenance record sits beside the offline folder, so the folder holds only the app's own files. */
 export const provenanceFile = (outDir: string) => join(dirname(outDir), 'packaged.json');
@@ -63,7 +68,11 @@ export async function generate(
   for (const [name, value] of Object.entries(files)) {
     await writeFile(join(outDir, name), serialise(value), 'utf8');
   }
-  const provenance: Provenance = { source: 'sample', origin: contentOrigin(origin) };
+  const provenance: Provenance = {
+    source: 'sample',
+    origin: contentOrigin(origin),
+    generated: SAMPLE_CONTENT_DATE,
+  };
   await writeFile(provenanceFile(outDir), serialise(provenance), 'utf8');
   return Object.keys(files);
 }

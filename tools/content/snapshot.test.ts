@@ -73,6 +73,7 @@ describe('content snapshot', () => {
       source: 'snapshot',
       origin: server.url,
       taken: '2027-02-14T21:40:00.000Z',
+      generated: '2027-02-14T21:40:00.000Z',
     });
   });
 

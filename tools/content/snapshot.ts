@@ -198,10 +198,12 @@ export async function snapshot(options: SnapshotOptions): Promise<SnapshotReport
     await writeFile(`${target}.partial`, text, 'utf8');
     await rename(`${target}.partial`, target);
   }
+  const taken = (options.now ?? (() => new Date()))().toISOString();
   const provenance: Provenance = {
     source: 'snapshot',
     origin: new URL(settings.baseUrl).origin,
-    taken: (options.now ?? (() => new Date()))().toISOString(),
+    taken,
+    generated: taken,
   };
   await writeFile(provenanceFile(outDir), serialise(provenance), 'utf8');
 

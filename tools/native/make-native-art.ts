@@ -177,11 +177,30 @@ function ios(): void {
   magick([...scene(1024, 1024), '-strip', ...PNG8, out(join(ASSETS, 'Splash.imageset', 'splash.png'))]);
 }
 
+/**
+ * The web app's icons, from the store icon: opaque full-bleed squares whose lettering stays inside the middle
+ * 80 % circle, so the same pictures serve as maskable icons.
+ */
+const WEB_ICON_SIZES = [180, 192, 512] as const;
+function web(): void {
+  for (const size of WEB_ICON_SIZES)
+    magick([
+      join(ASSETS, 'AppIcon.appiconset', 'AppIcon-512@2x.png'),
+      '-resize',
+      `${size}x${size}`,
+      '-strip',
+      ...PNG8,
+      out(join(ROOT, 'public/assets/icons/app', `icon-${size}.png`)),
+    ]);
+}
+
 try {
   android();
   console.log('native art: android done');
   ios();
   console.log('native art: ios done');
+  web();
+  console.log('native art: web done');
 } finally {
   rmSync(tmp, { recursive: true, force: true });
 }

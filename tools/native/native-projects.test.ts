@@ -86,6 +86,13 @@ describe('native projects as committed', () => {
     expect(infoPlist().CFBundleDisplayName).toBe(config.appName);
   });
 
+  it('navigate to no other host and speak no plain http outside development', () => {
+    expect(config.server).toMatchObject({ allowNavigation: [], cleartext: false, androidScheme: 'https' });
+    expect(config.android?.allowMixedContent).toBe(false);
+    expect(read(ANDROID_MANIFEST)).not.toMatch(/usesCleartextTraffic="true"/);
+    expect(infoPlist().NSAppTransportSecurity).toBeUndefined();
+  });
+
   it('ask for the position while in use and for notifications, and for nothing more', () => {
     const { permissions } = manifest();
     expect(permissions.sort()).toEqual(

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CapacitorUrlLauncherService } from './url-launcher-service';
+import { CapacitorUrlLauncherService, openDetachedTab } from './url-launcher-service';
 
 describe('URL launcher', () => {
   it.each([
@@ -19,5 +19,13 @@ describe('URL launcher', () => {
     });
     expect(await launcher.launchPage(url)).toBe(opener !== undefined);
     expect(opened).toEqual(opener ? [`${opener} ${url}`] : []);
+  });
+});
+
+describe('web pages in a browser', () => {
+  it('open in a tab with neither an opener nor a referrer', () => {
+    const calls: unknown[][] = [];
+    openDetachedTab('https://site.test/page', { open: (...args: unknown[]) => (calls.push(args), null) });
+    expect(calls).toEqual([['https://site.test/page', '_blank', 'noopener,noreferrer']]);
   });
 });

@@ -1,4 +1,5 @@
 import { Browser } from '@capacitor/browser';
+import { Capacitor } from '@capacitor/core';
 import {
   isLaunchableAddress,
   isWebAddress,
@@ -12,8 +13,19 @@ export interface UrlOpeners {
   openExternal(url: string): Promise<void>;
 }
 
+/**
+ * In a browser the page opens in a new tab that gets no handle on the app's tab (no window.opener, so it
+ * cannot send the app elsewhere) and no referrer; the toolkit's web opener would keep both.
+ */
+export function openDetachedTab(url: string, win: Pick<Window, 'open'> = window): void {
+  win.open(url, '_blank', 'noopener,noreferrer');
+}
+
 const systemOpeners: UrlOpeners = {
-  openWeb: (url) => Browser.open({ url }),
+  openWeb: async (url) => {
+    if (Capacitor.isNativePlatform()) await Browser.open({ url });
+    else openDetachedTab(url);
+  },
   openExternal: async (url) => {
     if (typeof window === 'undefined') throw new Error('No window to hand the link to');
     window.location.href = url;

@@ -85,6 +85,19 @@ describe('HtmlText rendering', () => {
     expect(launcher.opened).toEqual(['https://example.org/a']);
   });
 
+  it('gives content no name or id that could stand in for a global or a document property', () => {
+    const { container } = render(
+      <HtmlText
+        html={
+          '<img name="probeImg" src="https://example.org/p.png"><a id="cookie" name="x" href="https://example.org">a</a><form name="body"></form><p id="location">p</p>'
+        }
+      />,
+    );
+    expect(container.querySelectorAll('[name], [id]')).toHaveLength(0);
+    expect((window as unknown as Record<string, unknown>).probeImg).toBeUndefined();
+    expect(typeof document.cookie).toBe('string');
+  });
+
   it('reads the line-limited form as plain text, without leftover &nbsp; and trimmed', () => {
     expect(plainTextOf('  <p>One&amp;nbsp;two</p><p>three</p> ')).toBe(
       'One two three'.replace(' two', 'two'),

@@ -37,7 +37,10 @@ export function sanitizeHtml(html: string): string {
         'meta',
         'base',
       ],
-      FORBID_ATTR: ['style', 'srcset', 'action', 'formaction', 'xlink:href', 'target'],
+      // name and id would let content stand in for globals and document properties (window.x, document.x).
+      FORBID_ATTR: ['style', 'srcset', 'action', 'formaction', 'xlink:href', 'target', 'name', 'id'],
+      SANITIZE_DOM: true,
+      SANITIZE_NAMED_PROPS: true,
       ALLOWED_URI_REGEXP: SAFE_URI,
     });
   } catch (error) {
@@ -103,6 +106,8 @@ function scrub(node: Element): boolean {
       lower === 'style' ||
       lower === 'srcset' ||
       lower === 'is' ||
+      lower === 'name' ||
+      lower === 'id' ||
       (URI_ATTRIBUTES.has(lower) && !SAFE_URI.test(value))
     ) {
       delete node.attribs[name];

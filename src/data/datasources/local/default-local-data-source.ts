@@ -57,10 +57,20 @@ import type {
 } from '../../services/shared-preferences-service';
 import { RouteVo, UserRoutesVo } from '../../vo/route-vo';
 import type { OfflineShape } from './local-datasource';
+import {
+  offlineCopies,
+  packagedCopyDate,
+  readCopyDates,
+  VISIBLE_CONTENT_FILES,
+  type OfflineCopies,
+} from './offline-copies';
 import { LocalDatasource } from './local-datasource';
 import { trackOfflineStorage } from './offline-records';
 
 const SOURCE = 'DefaultLocalDataSource';
+/** The dates of the device copies of the content documents (see offline-copies.ts). */
+export const COPY_DATES_KEY = 'offline_copy_dates';
+const packagedDates = new WeakMap<object, Promise<Date | undefined>>();
 const EARTH_RADIUS_M = 6378137;
 
 /** Text of a failure for error messages and log lines. */
@@ -225,6 +235,9 @@ export interface LocalDataSourceCollaborators {
   userRoutesKey?: string;
   /** Told once each time an unreadable routes document is kept aside (under the key given) and started anew. */
   onUserRoutesSetAside?: (asideKey: string) => void;
+  /** Where the shown offline copies are told (the run's one record by default). */
+  copies?: OfflineCopies;
+  now?: () => Date;
 }
 
 export class DefaultLocalDataSource extends LocalDatasource {
@@ -242,6 +255,9 @@ export class DefaultLocalDataSource extends LocalDatasource {
   private readonly userRoutesKey: string;
   private readonly onUserRoutesSetAside: ((asideKey: string) => void) | undefined;
   private readonly offlineDirectory: string;
+  private readonly offlineFolder: string;
+  private readonly copies: OfflineCopies;
+  private readonly now: () => Date;
 
   constructor(collaborators: LocalDataSourceCollaborators) {
     super();
@@ -260,6 +276,9 @@ export class DefaultLocalDataSource extends LocalDatasource {
     this.userRoutesKey = userRoutesKey;
     this.onUserRoutesSetAside = collaborators.onUserRoutesSetAside;
     this.offlineDirectory = `${offlineFolder}/jenkins`;
+    this.offlineFolder = offlineFolder;
+    this.copies = collaborators.copies ?? offlineCopies;
+    this.now = collaborators.now ?? (() => new Date());
   }
 
   private logError(message: string, error: unknown): void {
@@ -299,18 +318,76 @@ export class DefaultLocalDataSource extends LocalDatasource {
 
   // ---- Offline content files ----
 
+  /** Stores a document just downloaded: the device copy is then as fresh as what the screens show. */
   saveOfflineFile(content: string, fileName: string): Promise<Result<AppError, void>> {
-    return trackOfflineStorage(this.writeOfflineFile(content, fileName));
+    return trackOfflineStorage(
+      this.writeOfflineFile(content, fileName, this.now()).then((saved) => {
+        if (saved.isSuccess) this.copies.fresh(fileName);
+        return saved;
+      }),
+    );
   }
 
-  private async writeOfflineFile(content: string, fileName: string): Promise<Result<AppError, void>> {
+  private async writeOfflineFile(
+    content: string,
+    fileName: string,
+    asOf: Date | undefined,
+  ): Promise<Result<AppError, void>> {
     try {
       await this.fileSystem.createFile({ directory: this.offlineDirectory, fileName, content });
-      return done();
     } catch (error) {
       this.logError('Error saving offline file to local file system', error);
       return failure(new FileSystemError());
     }
+    this.stampCopy(fileName, asOf);
+    return done();
+  }
+
+  /**
+   * Records (or, for an unknown date, forgets) the date of a device copy; never fails or delays the save.
+   * The stored record is read and replaced in memory at once, so overlapping saves lose no date.
+   */
+  private stampCopy(fileName: string, asOf: Date | undefined): void {
+    if (!VISIBLE_CONTENT_FILES.has(fileName)) return;
+    try {
+      const dates = readCopyDates(this.readCopyDatesText());
+      if (asOf) dates[fileName] = asOf.toISOString();
+      else delete dates[fileName];
+      // Tracked like the copies themselves, so whoever waits for the offline storage sees the date too.
+      void trackOfflineStorage(
+        this.preferences.write(COPY_DATES_KEY, JSON.stringify(dates), 'text').catch((error: unknown) => {
+          this.logError('Error saving the date of an offline copy', error);
+        }),
+      );
+    } catch (error) {
+      this.logError('Error saving the date of an offline copy', error);
+    }
+  }
+
+  /** The stored record's text; a value of another kind counts as none (it is then replaced). */
+  private readCopyDatesText(): string | undefined {
+    try {
+      return this.preferences.read<string>(COPY_DATES_KEY, 'text');
+    } catch {
+      return undefined;
+    }
+  }
+
+  private copyDate(fileName: string): Date | undefined {
+    const iso = readCopyDates(this.readCopyDatesText())[fileName];
+    return iso === undefined ? undefined : new Date(iso);
+  }
+
+  /** The generation date of the packaged copies, read once per run. */
+  private packagedDate(): Promise<Date | undefined> {
+    let pending = packagedDates.get(this.fileSystem);
+    if (!pending) {
+      pending = this.fileSystem
+        .readAsset(`assets/${this.offlineFolder}/packaged.json`)
+        .then(packagedCopyDate, () => undefined);
+      packagedDates.set(this.fileSystem, pending);
+    }
+    return pending;
   }
 
   async hasOfflineFile(fileName: string): Promise<boolean> {
@@ -335,11 +412,17 @@ export class DefaultLocalDataSource extends LocalDatasource {
     shape: OfflineShape,
     check?: (value: unknown) => void,
   ): Promise<Result<AppError, unknown>> {
+    let stored: { value: unknown } | undefined;
     try {
       const file = await this.fileSystem.readFile(fileName, this.offlineDirectory);
-      return success(decodeShaped(await file.readAsString(), shape, check));
+      stored = { value: decodeShaped(await file.readAsString(), shape, check) };
     } catch {
       // Missing, unreadable, truncated or of another shape: repaired from the packaged copy below.
+    }
+    const tracked = VISIBLE_CONTENT_FILES.has(fileName);
+    if (stored) {
+      if (tracked) this.copies.served(fileName, this.copyDate(fileName) ?? (await this.packagedDate()));
+      return success(stored.value);
     }
     let packaged: unknown;
     let text: string;
@@ -351,8 +434,14 @@ export class DefaultLocalDataSource extends LocalDatasource {
       this.logError('Error getting offline file from local file system', error);
       return failure(new FileSystemError());
     }
-    const saved = await this.saveOfflineFile(text, fileName);
+    // The repaired copy is written first; its date (the packaged copies') follows.
+    const saved = await this.writeOfflineFile(text, fileName, undefined);
     if (saved.isFailure) return failure(saved.error);
+    if (tracked) {
+      const asOf = await this.packagedDate();
+      this.stampCopy(fileName, asOf);
+      this.copies.served(fileName, asOf);
+    }
     return success(packaged);
   }
 

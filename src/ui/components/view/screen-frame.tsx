@@ -6,6 +6,7 @@ import { ShowAppVersionControlUseCase } from '../../../domain/use-cases/app/show
 import type { AppError, VersionControl } from '../../../domain/models';
 import { uiLogger } from '../../utils/ui-logger';
 import { AppLifecycleService } from '../../services/app-lifecycle-service';
+import { OfflineCopyNotice } from '../app-notices';
 
 export type VersionControlResult = AppError | VersionControl;
 
@@ -108,6 +109,8 @@ export function ScreenFrame({
   return (
     <IonPage className={`zt-screen${className ? ` ${className}` : ''}`} data-testid={testId}>
       {header}
+      {/* Screens with a header show content; the splash has none. */}
+      {header ? <OfflineCopyNotice /> : null}
       {scroll ? (
         // The screen's own content is its main landmark; app bars and footers stay outside it.
         <IonContent className="zt-content" style={contentStyle} role="main">
