@@ -3,6 +3,7 @@ import { FileSystemService } from '../data/services/file-system-service';
 import { SharedPreferencesService } from '../data/services/shared-preferences-service';
 import { sl, type Registry } from '../di/registry';
 import { registerPresentation } from '../ui/register-presentation';
+import { registerFacilityDetailScreens } from '../ui/screens/register-facility-detail-screens';
 import { registerStartScreens } from '../ui/screens/register-start-screens';
 import { registerAppUseCases } from './register-app-use-cases';
 import { registerData } from './register-data';
@@ -27,6 +28,7 @@ export async function configureDependencies(r: Registry = sl): Promise<void> {
   registerMoreUseCases(r);
   registerRoutesUseCases(r);
   registerStartScreens(r);
+  registerFacilityDetailScreens(r);
   exposeStorageTestHooks({
     preferences: r.get(SharedPreferencesService),
     fileSystem: r.get(FileSystemService),

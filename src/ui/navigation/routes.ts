@@ -75,7 +75,11 @@ function pathSegment(name: string, value: PathValue | undefined): string {
 }
 
 /** A route's screen, whose code is loaded when the route first shows or when asked to beforehand. */
-export type RouteScreen = ComponentType & { preload(): Promise<void> };
+export type RouteScreen = ComponentType & {
+  preload(): Promise<void>;
+  /** True while the route shows a placeholder: links and buttons to it are left out meanwhile. */
+  readonly isPlaceholder?: boolean;
+};
 
 /** A screen module loaded when its route first shows (or earlier, through `preload`). */
 function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): RouteScreen {
@@ -101,10 +105,11 @@ function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentTyp
 
 /** A route whose screen is not built yet: replace with `lazyScreen(...)` once it is. */
 function placeholder(spec: PlaceholderSpec): RouteScreen {
-  return lazyScreen(
+  const screen = lazyScreen(
     () => import('./placeholder-screen'),
     (m) => m.placeholderFor(spec),
   );
+  return Object.assign(screen, { isPlaceholder: true });
 }
 
 /**
@@ -134,11 +139,10 @@ export const AppRoutes = {
     path: '/facility/:nid',
     name: "Detall d'instal·lació",
     transition: 'default',
-    screen: placeholder({
-      titleKey: 'menu.facilities',
-      testId: 'facility-placeholder',
-      integerParam: { name: 'nid', emptyTestId: 'facility-empty' },
-    }),
+    screen: lazyScreen(
+      () => import('../screens/facility-detail/facility-detail-screen'),
+      (m) => m.FacilityDetailScreen,
+    ),
   }),
   facilityMap: route({
     path: '/facility/:nid/facilityMap',

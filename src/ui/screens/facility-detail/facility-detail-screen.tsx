@@ -1,0 +1,151 @@
+import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+import { useParams } from 'react-router-dom';
+import { t } from '../../../env/i18n';
+import { BackArrowButton, ButtonIconTransparent } from '../../components/buttons';
+import { LoadingCircle } from '../../components/loading-circle';
+import { Marker } from '../../components/markers';
+import { ErrorCard } from '../../components/message-card';
+import { ScreenFrame } from '../../components/view/screen-frame';
+import { useScreenViewModel } from '../../components/view/use-view-model';
+import { AppRoutes, parseIntegerParam } from '../../navigation/routes';
+import { Palette } from '../../styles/palette';
+import {
+  FacilityDetailError,
+  FacilityDetailSuccess,
+  FacilityDetailViewModel,
+} from '../../viewmodels/facility-detail/facility-detail-view-model';
+import {
+  FacilityDetailBiography,
+  FacilityDetailBody,
+  FacilityDetailHeader,
+  FacilityNoticeCard,
+} from './facility-detail-components';
+import { FacilityDetailGallery } from './facility-detail-gallery';
+import './facility-detail.css';
+
+/** Set once the first gallery picture (or the header, without pictures) and the title have been painted. */
+export const FACILITY_DETAIL_PAINTED_MARK = 'facility-detail-painted';
+
+/** The facility map opens only once its screen exists; until then the button is left out. */
+export function facilityMapAvailable(): boolean {
+  return !AppRoutes.facilityMap.screen.isPlaceholder;
+}
+
+/** Transparent over the content: the way back (always offered) and, once loaded, the share action. */
+function DetailAppBar({ onBack, onShare }: { onBack: () => void; onShare?: () => void }) {
+  return (
+    <header className="zt-detail-appbar" data-testid="facility-detail-appbar">
+      <BackArrowButton color={Palette.accent} onPress={onBack} />
+      {onShare && (
+        <ButtonIconTransparent
+          icon="icon-compartir"
+          label={t('facilities.detail.accessibility.share')}
+          color={Palette.accent}
+          onPress={onShare}
+        />
+      )}
+    </header>
+  );
+}
+
+/** While the detail shows, the document is titled after the facility, not after the tab. */
+function useDocumentTitle(title: string | undefined): void {
+  const previous = useRef<string | undefined>(undefined);
+  const apply = () => {
+    if (title === undefined) return;
+    previous.current ??= document.title;
+    document.title = title;
+  };
+  const restore = () => {
+    if (previous.current !== undefined) document.title = previous.current;
+    previous.current = undefined;
+  };
+  useEffect(() => {
+    apply();
+    return restore;
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [title]);
+  useIonViewDidEnter(apply, [title]);
+  useIonViewWillLeave(restore, []);
+}
+
+/** Marks the first paint of a loaded detail, for the benchmark. */
+function usePaintedMark(ready: boolean): void {
+  useEffect(() => {
+    if (!ready) return;
+    let second = 0;
+    const first = requestAnimationFrame(() => {
+      second = requestAnimationFrame(() => performance.mark(FACILITY_DETAIL_PAINTED_MARK));
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      cancelAnimationFrame(second);
+    };
+  }, [ready]);
+}
+
+export function FacilityDetailScreen() {
+  const params = useParams<{ nid?: string }>();
+  const [vm, state] = useScreenViewModel(FacilityDetailViewModel, parseIntegerParam(params.nid));
+  const success = state instanceof FacilityDetailSuccess ? state : undefined;
+  useDocumentTitle(success?.facility.title);
+  usePaintedMark(success !== undefined);
+
+  let content;
+  if (state instanceof FacilityDetailError) {
+    content = (
+      <div className="zt-detail-error">
+        <ErrorCard error={state.error} />
+      </div>
+    );
+  } else if (!success) {
+    content = <LoadingCircle centered />;
+  } else {
+    const { facility, isService } = success;
+    const header = (
+      <FacilityDetailHeader
+        facility={facility}
+        isService={isService}
+        onSeeOnMap={facilityMapAvailable() ? () => void vm.onSeeOnMap() : undefined}
+      />
+    );
+    content = (
+      <div className="zt-detail-column" data-testid="facility-detail">
+        {facility.gallery.length > 0 ? (
+          <div className="zt-detail-top">
+            <FacilityDetailGallery gallery={facility.gallery} marker={Marker.fromFacility(facility)} />
+            {header}
+          </div>
+        ) : (
+          <div className="zt-detail-top zt-no-gallery">{header}</div>
+        )}
+        {facility.notice !== '' && <FacilityNoticeCard notice={facility.notice} />}
+        <FacilityDetailBody author={facility.author} hashtags={facility.hashtags} body={facility.body} />
+        {facility.authorDescription !== '' && (
+          <>
+            <hr className="zt-detail-divider" />
+            <FacilityDetailBiography authorDescription={facility.authorDescription} />
+          </>
+        )}
+      </div>
+    );
+  }
+
+  return (
+    <ScreenFrame
+      testId="facility-detail-screen"
+      className="zt-detail-screen"
+      header={
+        <DetailAppBar
+          onBack={() => void vm.onBack()}
+          onShare={success ? () => void vm.onShare() : undefined}
+        />
+      }
+    >
+      {content}
+    </ScreenFrame>
+  );
+}
+
+export default FacilityDetailScreen;
