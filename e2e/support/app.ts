@@ -41,3 +41,13 @@ export function visible(page: Page, testId: string) {
     `.ion-page:not(.ion-page-hidden) [data-testid="${testId}"], .ion-page[data-testid="${testId}"]:not(.ion-page-hidden)`,
   );
 }
+
+/**
+ * Makes the next loads those of a returning visitor who chose `lang`: the stored language the catalogue and
+ * the texts follow, as the start flow leaves it (set before any script of the app runs).
+ */
+export async function useLanguage(page: Page, lang: Lang): Promise<void> {
+  await page.addInitScript((value) => {
+    localStorage.setItem('CapacitorStorage._LANGUAGE', JSON.stringify({ k: 'text', v: value }));
+  }, lang);
+}
