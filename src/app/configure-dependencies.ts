@@ -3,6 +3,8 @@ import { FileSystemService } from '../data/services/file-system-service';
 import { SharedPreferencesService } from '../data/services/shared-preferences-service';
 import { sl, type Registry } from '../di/registry';
 import { registerPresentation } from '../ui/register-presentation';
+import { registerFacilitiesScreens } from '../ui/screens/register-facilities-screens';
+import { registerMapScreens } from '../ui/screens/register-map-screens';
 import { registerFacilityDetailScreens } from '../ui/screens/register-facility-detail-screens';
 import { registerStartScreens } from '../ui/screens/register-start-screens';
 import { registerAppUseCases } from './register-app-use-cases';
@@ -28,6 +30,8 @@ export async function configureDependencies(r: Registry = sl): Promise<void> {
   registerMoreUseCases(r);
   registerRoutesUseCases(r);
   registerStartScreens(r);
+  registerFacilitiesScreens(r);
+  registerMapScreens(r);
   registerFacilityDetailScreens(r);
   exposeStorageTestHooks({
     preferences: r.get(SharedPreferencesService),

@@ -13,6 +13,23 @@ export class CapacitorAppLifecycleService {
     return () => void handle.then((h) => h.remove());
   }
 
+  onBackground(listener: () => void): () => void {
+    const handle = App.addListener('appStateChange', ({ isActive }) => {
+      if (!isActive) listener();
+    });
+    // The web reports no state change when the page is hidden while another page of it is shown; the
+    // visibility of the document covers that.
+    const onHidden = () => {
+      if (typeof document !== 'undefined' && document.visibilityState === 'hidden') listener();
+    };
+    const web = !Capacitor.isNativePlatform() && typeof document !== 'undefined';
+    if (web) document.addEventListener('visibilitychange', onHidden);
+    return () => {
+      if (web) document.removeEventListener('visibilitychange', onHidden);
+      void handle.then((h) => h.remove());
+    };
+  }
+
   onBackButton(listener: () => void): () => void {
     if (!Capacitor.isNativePlatform()) return () => undefined;
     const handle = App.addListener('backButton', () => listener());

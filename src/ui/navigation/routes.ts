@@ -148,11 +148,10 @@ export const AppRoutes = {
     path: '/facility/:nid/facilityMap',
     name: "Detall d'instal·lació (mapa)",
     transition: 'default',
-    screen: placeholder({
-      titleKey: 'facilities.detail_map.title',
-      testId: 'facility-map-placeholder',
-      integerParam: { name: 'nid', emptyTestId: 'facility-empty' },
-    }),
+    screen: lazyScreen(
+      () => import('../screens/map/facility-map-detail-screen'),
+      (m) => m.FacilityMapDetailScreen,
+    ),
   }),
   createRoute: route({
     path: '/createRoute',

@@ -1,0 +1,69 @@
+import { useEffect, useId, useState } from 'react';
+import { t } from '../../../env/i18n';
+import { Palette } from '../../styles/palette';
+import { textCss, TextStyles, useBoldText } from '../../styles/text-styles';
+import { sl } from '../../../di/registry';
+import {
+  VisitedCheckboxController,
+  visitedMarks,
+} from '../../viewmodels/facilities/visited-checkbox-controller';
+import { showRateDialog } from './rate-dialog';
+import './facilities.css';
+
+export interface VisitedCheckBoxProps {
+  facilityId: number;
+  /** Label and box colour; dark on the coloured card footers. */
+  color?: string;
+}
+
+/** Made once per mounted checkbox, with the facility id as parameter. */
+function useController(facilityId: number): VisitedCheckboxController {
+  // The registry's factory takes the id as its parameter.
+  const [controller] = useState(() => sl.get(VisitedCheckboxController, { param: facilityId }));
+  return controller;
+}
+
+/**
+ * "Visited" with its checkbox, read together. The mark is stored on the device; every checkbox of the
+ * facility follows a change at once, and a mark that could not be stored is taken back.
+ */
+export function VisitedCheckBox({ facilityId, color = Palette.dark }: VisitedCheckBoxProps) {
+  const controller = useController(facilityId);
+  const [value, setValue] = useState(() => controller.isVisited);
+  const bold = useBoldText();
+  const id = useId();
+
+  useEffect(() => {
+    controller.showRateDialog = () => void showRateDialog(controller.rateFacility);
+    // A mark stored elsewhere while this one was not mounted.
+    setValue(controller.isVisited);
+    const subscription = visitedMarks.subscribe((mark) => {
+      if (mark.facilityId === facilityId) setValue(mark.visited);
+    });
+    return () => {
+      subscription.unsubscribe();
+      controller.showRateDialog = () => undefined;
+    };
+  }, [controller, facilityId]);
+
+  return (
+    <label className="zt-visited" htmlFor={id} data-testid={`visited-${facilityId}`}>
+      <input
+        id={id}
+        type="checkbox"
+        checked={value}
+        style={{ accentColor: color }}
+        onChange={(e) => {
+          const next = e.target.checked;
+          setValue(next);
+          void controller.visitFacility(next).then((stored) => {
+            if (!stored) setValue(controller.isVisited);
+          });
+        }}
+      />
+      <span style={{ ...textCss(TextStyles.bodySmall, bold, color), fontSize: '0.875rem' }}>
+        {t('components.visited_checkbox')}
+      </span>
+    </label>
+  );
+}
