@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { LANGS, ROOT, VIEWPORTS, openAt, shot, useLanguage, visible, type Lang } from './support/app';
 import { expectAccessible } from './support/axe';
-import { resetContent } from './support/content-service';
+import { receivedRatings, resetContent } from './support/content-service';
 
 // The facility detail page as a visitor meets it: from a card, from a link and by reload; its gallery by
 // swipe, keys and the slider; videos; sharing; an unknown id; the side-by-side layout of wide screens.
@@ -20,15 +20,19 @@ const packaged = JSON.parse(
 /** The sample installation with three pictures and a protected video. */
 const WITH_VIDEO = packaged.find((f) => f.galeria.some((g) => g.endsWith('.mp4')) && f.galeria.length === 4)!;
 const WITH_NOTICE = packaged.find((f) => f.avis !== '')!;
+/** A service point (an information point) without pictures. */
+const SERVICE = packaged.find((f) => f.nid === 2001 && f.galeria.length === 0)!;
 
 type Texts = {
   facilities: {
+    rate_dialog: { title: string; rate_button: string };
     detail: {
+      see_map: string;
       link_copied: string;
       accessibility: { share: string; gallery: string; open_video: string };
     };
   };
-  components: { back: string };
+  components: { back: string; visited_checkbox: string; play: string; pause: string; cancel: string };
 };
 const texts = (lang: Lang): Texts =>
   JSON.parse(readFileSync(join(ROOT, 'public/assets/translations', `${lang}.json`), 'utf8')) as Texts;
@@ -298,3 +302,52 @@ for (const lang of LANGS) {
     }
   });
 }
+
+test('an installation offers its visited mark, a rating, the audio guide and the map', async ({
+  page,
+  request,
+}) => {
+  const ca = texts('ca');
+  await openDetail(page, WITH_VIDEO.nid);
+  const visited = detail(page).getByRole('checkbox', { name: ca.components.visited_checkbox });
+  await expect(visited).not.toBeChecked();
+  await visited.check();
+  // The first tick offers the rating; it can be declined.
+  const dialog = page.getByTestId('rate-dialog');
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: ca.components.cancel.toLowerCase() }).click();
+  await expect(dialog).toHaveCount(0);
+
+  // The rate action offers it again at any time.
+  await detail(page).getByRole('button', { name: ca.facilities.rate_dialog.title.toLowerCase() }).click();
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: /^4\b/ }).click();
+  await dialog.getByRole('button', { name: ca.facilities.rate_dialog.rate_button.toLowerCase() }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect
+    .poll(() => receivedRatings(request))
+    .toEqual([expect.objectContaining({ id: WITH_VIDEO.nid, value: 4 })]);
+
+  await detail(page).getByRole('button', { name: ca.components.play }).click();
+  await expect(detail(page).getByRole('button', { name: ca.components.pause })).toBeVisible();
+  await expectAccessible(page, 'facility detail, audio guide playing');
+
+  await page.reload();
+  await expect(visited).toBeChecked();
+
+  await detail(page).getByRole('button', { name: ca.facilities.detail.see_map.toLowerCase() }).click();
+  await expect(page).toHaveURL(new RegExp(`/facility/${WITH_VIDEO.nid}/facilityMap$`));
+});
+
+test('a service point has no visited mark and the map button at the end', async ({ page }) => {
+  await openDetail(page, SERVICE.nid);
+  await expect(detail(page).getByRole('heading', { level: 1 })).toHaveText(SERVICE.title);
+  await expect(detail(page).getByTestId('facility-gallery')).toHaveCount(0);
+  await expect(detail(page).getByRole('checkbox')).toHaveCount(0);
+  const button = detail(page).getByTestId('facility-see-map');
+  const header = (await detail(page).getByTestId('facility-detail-header').boundingBox())!;
+  const box = (await button.boundingBox())!;
+  expect(header.x + header.width - (box.x + box.width)).toBeLessThan(20);
+  await expectAccessible(page, 'facility detail, service point');
+  await shot(page, 'facility-detail-service');
+});

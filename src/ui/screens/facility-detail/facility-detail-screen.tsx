@@ -1,8 +1,12 @@
 import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { t } from '../../../env/i18n';
-import { BackArrowButton, ButtonIconTransparent } from '../../components/buttons';
+import { sl } from '../../../di/registry';
+import { BackArrowButton, ButtonIconTransparent, ButtonTransparent } from '../../components/buttons';
+import { AudioPlayer } from '../../components/facilities/audio-player';
+import { showRateDialog } from '../../components/facilities/rate-dialog';
+import { VisitedCheckBox } from '../../components/facilities/visited-check-box';
 import { LoadingCircle } from '../../components/loading-circle';
 import { Marker } from '../../components/markers';
 import { ErrorCard } from '../../components/message-card';
@@ -10,6 +14,7 @@ import { ScreenFrame } from '../../components/view/screen-frame';
 import { useScreenViewModel } from '../../components/view/use-view-model';
 import { AppRoutes, parseIntegerParam } from '../../navigation/routes';
 import { Palette } from '../../styles/palette';
+import { VisitedCheckboxController } from '../../viewmodels/facilities/visited-checkbox-controller';
 import {
   FacilityDetailError,
   FacilityDetailSuccess,
@@ -85,6 +90,19 @@ function usePaintedMark(ready: boolean): void {
   }, [ready]);
 }
 
+/** The rate action of an installation: the rating dialog of its visited mark's logic. */
+function RateButton({ facilityId }: { facilityId: number }) {
+  const [controller] = useState(() => sl.get(VisitedCheckboxController, { param: facilityId }));
+  return (
+    <ButtonTransparent
+      label={t('facilities.rate_dialog.title')}
+      icon="ic_star"
+      testId="facility-rate"
+      onPress={() => void showRateDialog(controller.rateFacility)}
+    />
+  );
+}
+
 export function FacilityDetailScreen() {
   const params = useParams<{ nid?: string }>();
   const [vm, state] = useScreenViewModel(FacilityDetailViewModel, parseIntegerParam(params.nid));
@@ -107,6 +125,12 @@ export function FacilityDetailScreen() {
       <FacilityDetailHeader
         facility={facility}
         isService={isService}
+        visited={
+          <div className="zt-detail-marks">
+            <VisitedCheckBox key={`${facility.id}_detail`} facilityId={facility.id} color={Palette.accent} />
+            <RateButton facilityId={facility.id} />
+          </div>
+        }
         onSeeOnMap={facilityMapAvailable() ? () => void vm.onSeeOnMap() : undefined}
       />
     );
@@ -121,7 +145,16 @@ export function FacilityDetailScreen() {
           <div className="zt-detail-top zt-no-gallery">{header}</div>
         )}
         {facility.notice !== '' && <FacilityNoticeCard notice={facility.notice} />}
-        <FacilityDetailBody author={facility.author} hashtags={facility.hashtags} body={facility.body} />
+        <FacilityDetailBody
+          author={facility.author}
+          hashtags={facility.hashtags}
+          body={facility.body}
+          audio={
+            facility.audio !== undefined && (
+              <AudioPlayer url={facility.audio} title={facility.title} artwork={facility.gallery[0]} />
+            )
+          }
+        />
         {facility.authorDescription !== '' && (
           <>
             <hr className="zt-detail-divider" />
