@@ -34,6 +34,8 @@ const TARGET_RATIO = 2;
 interface Sample {
   /** From the tap (pointer down) to the frame in which title and first picture show. */
   tapToPaintedMs: number;
+  /** From the tap to the frame in which they are laid out, though perhaps not yet revealed by the transition. */
+  tapToRenderedMs: number;
   /** Content-service catalogue requests made between the tap and that frame. */
   catalogueRequests: number;
 }
@@ -48,7 +50,8 @@ function probe(ready: string): string {
     addEventListener('pointerdown', (e) => {
       window.__tap = e.timeStamp;
       const frame = () => {
-        if (ready()) window.__painted = performance.now();
+        if (window.__rendered === undefined && ready(true)) window.__rendered = performance.now();
+        if (ready(false)) window.__painted = performance.now();
         else requestAnimationFrame(frame);
       };
       requestAnimationFrame(frame);
@@ -57,8 +60,8 @@ function probe(ready: string): string {
 }
 
 /** Shown and not see-through: Ionic keeps an entering page transparent until it is ready. */
-const SHOWN = `(el) => {
-  for (let e = el; e; e = e.parentElement) {
+const SHOWN = `(el, laidOutOnly) => {
+  for (let e = el; e && !laidOutOnly; e = e.parentElement) {
     const css = getComputedStyle(e);
     if (css.opacity === '0' || css.visibility === 'hidden' || css.display === 'none') return false;
   }
@@ -66,8 +69,8 @@ const SHOWN = `(el) => {
   return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight;
 }`;
 
-const APP_READY = `() => {
-  const shown = ${SHOWN};
+const APP_READY = `(laidOutOnly) => {
+  const shown = (el) => (${SHOWN})(el, laidOutOnly);
   const detail = [...document.querySelectorAll('[data-testid="facility-detail"]')].find(shown);
   if (!detail) return false;
   const title = detail.querySelector('h1');
@@ -75,8 +78,8 @@ const APP_READY = `() => {
   return !!title && title.textContent !== '' && shown(title) && !!img && img.complete && img.naturalWidth > 0 && shown(img);
 }`;
 
-const PEER_READY = `() => {
-  const shown = ${SHOWN};
+const PEER_READY = `(laidOutOnly) => {
+  const shown = (el) => (${SHOWN})(el, laidOutOnly);
   const detail = document.querySelector('[data-testid="peer-detail"]');
   if (!detail) return false;
   const title = detail.querySelector('h1');
@@ -131,11 +134,11 @@ async function oneTap(
       { timeout: 60_000, polling: 50 },
     );
     counting = false;
-    const { tap, painted } = await page.evaluate(() => {
-      const w = window as unknown as { __tap: number; __painted: number };
-      return { tap: w.__tap, painted: w.__painted };
+    const { tap, painted, rendered } = await page.evaluate(() => {
+      const w = window as unknown as { __tap: number; __painted: number; __rendered: number };
+      return { tap: w.__tap, painted: w.__painted, rendered: w.__rendered };
     });
-    return { tapToPaintedMs: painted - tap, catalogueRequests };
+    return { tapToPaintedMs: painted - tap, tapToRenderedMs: rendered - tap, catalogueRequests };
   } finally {
     await run.close();
   }
@@ -178,6 +181,9 @@ export default async function detailBench(): Promise<void> {
     const app = runs.samples.app.map((x) => x.tapToPaintedMs);
     const peer = runs.samples.peer.map((x) => x.tapToPaintedMs);
     const r = ratio(app, peer);
+    const appRendered = runs.samples.app.map((x) => x.tapToRenderedMs);
+    const peerRendered = runs.samples.peer.map((x) => x.tapToRenderedMs);
+    const rr = ratio(appRendered, peerRendered);
     const mApp = median(app);
     const requests = Math.max(...runs.samples.app.map((x) => x.catalogueRequests));
 
@@ -189,6 +195,9 @@ export default async function detailBench(): Promise<void> {
     console.log(`  peer: median ${median(peer).toFixed(0)} ms, p95 ${p95(peer).toFixed(0)} ms`);
     console.log(
       `  ratio app/peer: ${r.median.toFixed(2)} (rounds ${r.low.toFixed(2)}–${r.high.toFixed(2)}); goal ≤ ${TARGET_RATIO}: ${r.median <= TARGET_RATIO ? 'met' : 'NOT met'}`,
+    );
+    console.log(
+      `  laid out (the app's page may still be hidden, waiting for its page transition to start): app median ${median(appRendered).toFixed(0)} ms, peer ${median(peerRendered).toFixed(0)} ms, ratio ${rr.median.toFixed(2)} (rounds ${rr.low.toFixed(2)}–${rr.high.toFixed(2)})`,
     );
     console.log(
       `  app under ${TARGET_MS} ms at the low-tier throttle: ${mApp <= TARGET_MS ? 'met' : 'NOT met'} (median)`,

@@ -1,4 +1,4 @@
-import { createElement, lazy, useState, type ComponentType } from 'react';
+import { createElement, lazy, memo, useState, type ComponentType } from 'react';
 import { parseInteger } from '../../domain/utils/integer-util';
 import { settings } from '../../env/settings';
 import type { PlaceholderSpec } from './placeholder-screen';
@@ -100,7 +100,8 @@ function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentTyp
     const [ready] = useState(() => loaded);
     return createElement(ready ?? Lazy);
   }
-  return Object.assign(Screen, { preload: () => start().then(() => undefined) });
+  // A page takes nothing from the router's render: pages kept below are not drawn again on each navigation.
+  return Object.assign(memo(Screen), { preload: () => start().then(() => undefined) });
 }
 
 /** A route whose screen is not built yet: replace with `lazyScreen(...)` once it is. */
@@ -311,8 +312,20 @@ export function activeRoutes(): readonly AppRoute[] {
  * screen the start flow usually leads to, so neither waits for its code once it shows.
  */
 export function preloadStartScreens(location: string): void {
-  for (const screen of new Set([matchRoute(location)?.screen, AppRoutes.home.screen]))
-    void screen?.preload().catch(() => undefined);
+  const start = [...new Set([matchRoute(location)?.screen, AppRoutes.home.screen])].map((screen) =>
+    screen?.preload().catch(() => undefined),
+  );
+  // The facility detail is what a tap on a card opens: its code is fetched once the start is idle, so the
+  // tap does not wait for it.
+  void Promise.all(start).then(() =>
+    whenIdle(() => void AppRoutes.facilityDetail.screen.preload().catch(() => undefined)),
+  );
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof window === 'undefined') return;
+  if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 5000 });
+  else setTimeout(run, 1000);
 }
 
 /** The five shell branches in bar order: the tab name the tab bar uses and the branch's root page. */

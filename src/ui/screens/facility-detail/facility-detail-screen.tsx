@@ -103,12 +103,31 @@ function RateButton({ facilityId }: { facilityId: number }) {
   );
 }
 
+/** True from the frame after the first paint of `ready`: what is not needed at once waits until then. */
+function useAfterFirstPaint(ready: boolean): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    if (!ready || after) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAfter(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [ready, after]);
+  return after;
+}
+
 export function FacilityDetailScreen() {
   const params = useParams<{ nid?: string }>();
   const [vm, state] = useScreenViewModel(FacilityDetailViewModel, parseIntegerParam(params.nid));
   const success = state instanceof FacilityDetailSuccess ? state : undefined;
   useDocumentTitle(success?.facility.title);
   usePaintedMark(success !== undefined);
+  // The audio guide sets up its player (a download) after the title and first picture are on screen.
+  const painted = useAfterFirstPaint(success !== undefined);
 
   let content;
   if (state instanceof FacilityDetailError) {
@@ -150,7 +169,8 @@ export function FacilityDetailScreen() {
           hashtags={facility.hashtags}
           body={facility.body}
           audio={
-            facility.audio !== undefined && (
+            facility.audio !== undefined &&
+            painted && (
               <AudioPlayer url={facility.audio} title={facility.title} artwork={facility.gallery[0]} />
             )
           }
