@@ -18,6 +18,8 @@ interface Options {
   services?: Result<MainError, Category[]>;
   share?: Result<MainError, SharedLink>;
   canPop?: boolean;
+  /** The catalogue and the categories already loaded. */
+  cached?: boolean;
 }
 
 function setUp(nid: number | undefined, o: Options = {}) {
@@ -30,12 +32,16 @@ function setUp(nid: number | undefined, o: Options = {}) {
       pop: () => void log.push('pop'),
     },
     getFacilities: {
+      cachedFacility: (id) => (o.cached ? [aurora, info].find((f) => f.id === id) : undefined),
       getFacility: async (id) =>
         [aurora, info].find((f) => f.id === id)
           ? success([aurora, info].find((f) => f.id === id)!)
           : failure(new NotFoundError('')),
     },
-    getServicesCategories: { call: async () => o.services ?? success([cat('Info', 424)]) },
+    getServicesCategories: {
+      call: async () => o.services ?? success([cat('Info', 424)]),
+      cached: () => (o.cached ? [cat('Info', 424)] : undefined),
+    },
     monitor: {
       logEventPressButton: async (action, params) => {
         log.push(`button:${action}:${JSON.stringify(params ?? {})}`);
@@ -55,8 +61,9 @@ function setUp(nid: number | undefined, o: Options = {}) {
     linkCopiedText: () => 'Link copied',
   };
   const vm = new FacilityDetailViewModel(nid, c);
+  const first = vm.state;
   vm.attach();
-  return { vm, log };
+  return { vm, log, first };
 }
 
 describe('FacilityDetailViewModel', () => {
@@ -71,6 +78,24 @@ describe('FacilityDetailViewModel', () => {
     const state = vm.state as FacilityDetailSuccess;
     expect(state.facility).toBe(expected);
     expect(state.isService).toBe(isService);
+  });
+
+  it.each([
+    ['an installation', 7, false],
+    ['a service point', 8, true],
+  ] as const)(
+    'opens %s of an already loaded catalogue on its content, with no loading state',
+    (_n, nid, isService) => {
+      const { first } = setUp(nid, { cached: true });
+      expect(first).toBeInstanceOf(FacilityDetailSuccess);
+      expect((first as FacilityDetailSuccess).isService).toBe(isService);
+    },
+  );
+
+  it('still loads an id the loaded catalogue does not hold, and fails it', async () => {
+    const { vm, first } = setUp(12345, { cached: true });
+    expect(first).not.toBeInstanceOf(FacilityDetailSuccess);
+    await until(() => vm.state instanceof FacilityDetailError);
   });
 
   it.each([

@@ -33,8 +33,16 @@ export interface FacilityDetailNavigator {
 
 export interface FacilityDetailCollaborators {
   navigator: FacilityDetailNavigator;
-  getFacilities: { getFacility(id: number): Promise<Result<MainError, Facility>> };
-  getServicesCategories: { call(): Promise<Result<MainError, Category[]>> };
+  getFacilities: {
+    getFacility(id: number): Promise<Result<MainError, Facility>>;
+    /** The facility from an already loaded catalogue, without waiting. */
+    cachedFacility(id: number): Facility | undefined;
+  };
+  getServicesCategories: {
+    call(): Promise<Result<MainError, Category[]>>;
+    /** The service categories when already loaded, without waiting. */
+    cached(): Category[] | undefined;
+  };
   monitor: Pick<MonitorPlatformRepository, 'logEventPressButton'>;
   shareDynamicLink: {
     call(item: DeepLinkItem, text: string): Promise<Result<MainError, SharedLink>>;
@@ -53,11 +61,29 @@ export class FacilityDetailViewModel extends ScreenViewModel<FacilityDetailViewS
     readonly nid: number | undefined,
     collaborators: FacilityDetailCollaborators,
   ) {
-    super(FacilityDetailLoading.instance);
+    const ready = FacilityDetailViewModel.fromCache(nid, collaborators);
+    super(ready ?? FacilityDetailLoading.instance);
     this.c = collaborators;
+    this.facility = ready?.facility;
+  }
+
+  /** With the catalogue already loaded the page opens on its content, with no loading frame first. */
+  private static fromCache(
+    nid: number | undefined,
+    c: FacilityDetailCollaborators,
+  ): FacilityDetailSuccess | undefined {
+    if (nid === undefined) return undefined;
+    const facility = c.getFacilities.cachedFacility(nid);
+    const services = facility && c.getServicesCategories.cached();
+    if (!facility || !services) return undefined;
+    return new FacilityDetailSuccess(
+      facility,
+      services.some((s) => s.id === facility.categoryId),
+    );
   }
 
   protected override async onAttach(): Promise<void> {
+    if (this.state instanceof FacilityDetailSuccess) return;
     if (this.nid === undefined) {
       this.emit(new FacilityDetailError(new NotFoundError('')));
       return;
