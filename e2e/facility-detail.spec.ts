@@ -46,7 +46,8 @@ test.afterEach(async ({ request }) => {
 });
 
 const detail = (page: Page) => visible(page, 'facility-detail');
-const slider = (page: Page) => detail(page).getByRole('slider');
+const slider = (page: Page) =>
+  detail(page).getByRole('slider', { name: texts('ca').facilities.detail.accessibility.gallery });
 
 /** Opens a facility by its address, as a shared link or a reload does. */
 async function openDetail(page: Page, nid: number): Promise<void> {
