@@ -279,28 +279,37 @@ test('from 600 px of width the gallery and the header stand side by side', async
   await expectAccessible(page, 'facility detail, side by side');
 });
 
+const DEVICE_LOCALES: Record<Lang, string> = { ca: 'ca-ES', es: 'es-ES', en: 'en-GB' };
+
 for (const lang of LANGS) {
-  test(`screenshots in ${lang}`, async ({ page }) => {
-    await useLanguage(page, lang);
-    for (const [name, size] of [
-      ['phone', VIEWPORTS.phone],
-      ['landscape', VIEWPORTS.landscape],
-      ['small', VIEWPORTS.small],
-    ] as const) {
-      await page.setViewportSize(size);
-      await openDetail(page, WITH_NOTICE.nid);
-      await expect(detail(page).locator('img').first()).toBeVisible();
-      await shot(page, `facility-detail-${lang}-${name}`);
-      if (name === 'phone') {
-        await visible(page, 'facility-detail-screen')
-          .locator('ion-content')
-          .evaluate(async (c) => {
-            await (c as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0);
-          });
-        await shot(page, `facility-detail-${lang}-${name}-bottom`);
+  test.describe(`in ${lang}`, () => {
+    // A returning visitor whose stored language follows the device's, as the start flow leaves it.
+    test.use({ locale: DEVICE_LOCALES[lang] });
+    test(`screenshots in ${lang}`, async ({ page }) => {
+      await useLanguage(page, lang);
+      for (const [name, size] of [
+        ['phone', VIEWPORTS.phone],
+        ['landscape', VIEWPORTS.landscape],
+        ['small', VIEWPORTS.small],
+      ] as const) {
+        await page.setViewportSize(size);
+        await openDetail(page, WITH_NOTICE.nid);
+        await expect(detail(page).locator('img').first()).toBeVisible();
+        await expect(detail(page).getByTestId('facility-see-map')).toHaveAccessibleName(
+          texts(lang).facilities.detail.see_map.toLowerCase(),
+        );
+        await shot(page, `facility-detail-${lang}-${name}`);
+        if (name === 'phone') {
+          await visible(page, 'facility-detail-screen')
+            .locator('ion-content')
+            .evaluate(async (c) => {
+              await (c as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0);
+            });
+          await shot(page, `facility-detail-${lang}-${name}-bottom`);
+        }
+        await expectAccessible(page, `facility detail (${lang}, ${name})`);
       }
-      await expectAccessible(page, `facility detail (${lang}, ${name})`);
-    }
+    });
   });
 }
 
