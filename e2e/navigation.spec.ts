@@ -117,7 +117,7 @@ test('a page above the shell is popped back to the tab that opened it', async ({
   await open(page, '/routes');
   await nav(page, (h) => h.call('navigateToFacilityDetail', 12));
   await expect(page).toHaveURL(/\/facility\/12$/);
-  await expect(visible(page, 'facility-placeholder')).toBeVisible();
+  await expect(visible(page, 'facility-detail-screen')).toBeVisible();
   await expect(page.getByTestId('AppNavigationBottomBar')).toBeHidden();
   await expectAccessible(page, 'a page above the shell');
   expect(await nav(page, (h) => h.back())).toBe('popRoute');
@@ -146,7 +146,7 @@ for (const [way, close] of CLOSE_WAYS) {
 
     // A second page opened and closed the same way completes on its own; the first does not again.
     const detail = await nav(page, (h) => h.call('navigateToFacilityDetail', 4));
-    await expect(visible(page, 'facility-placeholder')).toBeVisible();
+    await expect(visible(page, 'facility-detail-screen')).toBeVisible();
     await close(page);
     await expect(visible(page, 'facilities-screen')).toBeVisible();
     await expect.poll(() => nav(page, (h) => h.completed())).toEqual([filter, detail]);
@@ -166,11 +166,11 @@ test('the More badge follows the pending-notices stream', async ({ page }) => {
 
 test('path parameters that are not integers show the empty page', async ({ page }) => {
   for (const [path, id] of [
-    ['/facility/abc', 'facility-empty'],
+    ['/facility/abc', 'error-card'],
     ['/facility/1.5/facilityMap', 'facility-empty'],
     ['/more/news/articleDetail/x1', 'article-empty'],
     ['/more/news/articleDetail/7', 'article-screen'],
-    ['/facility/31', 'facility-placeholder'],
+    ['/facility/31', 'error-card'],
   ] as const) {
     await page.goto(path);
     await expect(visible(page, id)).toBeVisible();

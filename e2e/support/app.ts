@@ -42,6 +42,17 @@ export function visible(page: Page, testId: string) {
   );
 }
 
+/**
+ * Makes the next loads those of a returning visitor whose stored language is `lang` (set before any script
+ * of the app runs), without a start flow: the catalogue follows it, the texts follow the device's locale, so
+ * give the context the matching locale as the start flow would have aligned them.
+ */
+export async function useLanguage(page: Page, lang: Lang): Promise<void> {
+  await page.addInitScript((value) => {
+    localStorage.setItem('CapacitorStorage._LANGUAGE', JSON.stringify({ k: 'text', v: value }));
+  }, lang);
+}
+
 /** Waits for home with content, answering the notification-consent dialog if the start shows it. */
 export async function expectHomeWithContent(page: Page): Promise<void> {
   await expect(async () => {

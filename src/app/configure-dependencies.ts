@@ -6,6 +6,7 @@ import { registerPresentation } from '../ui/register-presentation';
 import { registerFacilitiesScreens } from '../ui/screens/register-facilities-screens';
 import { registerMapScreens } from '../ui/screens/register-map-screens';
 import { registerMoreScreens } from '../ui/screens/register-more-screens';
+import { registerFacilityDetailScreens } from '../ui/screens/register-facility-detail-screens';
 import { registerStartScreens } from '../ui/screens/register-start-screens';
 import { registerAppUseCases } from './register-app-use-cases';
 import { registerData } from './register-data';
@@ -33,6 +34,7 @@ export async function configureDependencies(r: Registry = sl): Promise<void> {
   registerFacilitiesScreens(r);
   registerMapScreens(r);
   registerMoreScreens(r);
+  registerFacilityDetailScreens(r);
   exposeStorageTestHooks({
     preferences: r.get(SharedPreferencesService),
     fileSystem: r.get(FileSystemService),

@@ -98,14 +98,25 @@ async function download(url: string, onProgress: Progress): Promise<string> {
   return URL.createObjectURL(new Blob(chunks as BlobPart[], { type }));
 }
 
+/** The pictures already downloaded, by address: a view showing one again draws it at once. */
+const loaded = new Map<string, string>();
+
 /** Loads a picture through the cache; a failed load is forgotten so a later view may try again. */
 export function loadNetworkImage(url: string, onProgress: Progress = () => undefined): Promise<string> {
   const known = cache.get(url);
   if (known) return known;
   const pending = download(url, onProgress);
   cache.set(url, pending);
-  pending.catch(() => cache.delete(url));
+  pending.then(
+    (src) => loaded.set(url, src),
+    () => cache.delete(url),
+  );
   return pending;
+}
+
+/** The blob address of a picture downloaded earlier in this run, if any. */
+export function loadedNetworkImage(url: string): string | undefined {
+  return loaded.get(url);
 }
 
 export interface SafeNetworkImageProps {
@@ -135,10 +146,18 @@ export function SafeNetworkImage({
   alt = '',
 }: SafeNetworkImageProps) {
   const picture = isImageUrl(url);
-  const [state, setState] = useState<LoadState>({ kind: 'loading', value: undefined });
+  const [state, setState] = useState<LoadState>(() => {
+    const src = picture ? loadedNetworkImage(url) : undefined;
+    return src ? { kind: 'done', src } : { kind: 'loading', value: undefined };
+  });
   useEffect(() => {
     if (!picture) return;
     let live = true;
+    const known = loadedNetworkImage(url);
+    if (known) {
+      setState((s) => (s.kind === 'done' && s.src === known ? s : { kind: 'done', src: known }));
+      return;
+    }
     setState({ kind: 'loading', value: undefined });
     loadNetworkImage(url, (received, total) => {
       if (live) setState({ kind: 'loading', value: progressValue(received, total) });

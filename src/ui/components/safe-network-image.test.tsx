@@ -9,8 +9,12 @@ import { SafeNetworkImage } from './images';
 let server: Server;
 let base = '';
 beforeAll(async () => {
-  // Every picture is missing on this host.
-  server = createServer((_req, res) => res.writeHead(404, { 'access-control-allow-origin': '*' }).end());
+  // Every picture is missing on this host but "/here.jpg".
+  server = createServer((req, res) =>
+    req.url === '/here.jpg'
+      ? res.writeHead(200, { 'access-control-allow-origin': '*', 'content-type': 'image/jpeg' }).end('jpeg')
+      : res.writeHead(404, { 'access-control-allow-origin': '*' }).end(),
+  );
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
@@ -35,6 +39,17 @@ describe('SafeNetworkImage', () => {
       expect(container.querySelector('img')?.getAttribute('src')).toMatch(
         /assets\/images\/placeholder-img\.png$/,
       );
+  });
+
+  it('draws a picture downloaded before at once, with no loading step', async () => {
+    const url = `${base}/here.jpg`;
+    const first = render(<SafeNetworkImage url={url} />);
+    await waitFor(() => expect(first.container.querySelector('img')?.getAttribute('src')).toMatch(/^blob:/));
+    const src = first.container.querySelector('img')?.getAttribute('src');
+    cleanup();
+    const again = render(<SafeNetworkImage url={url} />);
+    expect(screen.queryByTestId('network-image-loading')).toBeNull();
+    expect(again.container.querySelector('img')?.getAttribute('src')).toBe(src);
   });
 
   it('falls back to the placeholder and logs the address when the download fails', async () => {

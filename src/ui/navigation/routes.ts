@@ -1,4 +1,4 @@
-import { createElement, lazy, useState, type ComponentType } from 'react';
+import { createElement, lazy, memo, useState, type ComponentType } from 'react';
 import { parseInteger } from '../../domain/utils/integer-util';
 import { settings } from '../../env/settings';
 import type { PlaceholderSpec } from './placeholder-screen';
@@ -75,7 +75,11 @@ function pathSegment(name: string, value: PathValue | undefined): string {
 }
 
 /** A route's screen, whose code is loaded when the route first shows or when asked to beforehand. */
-export type RouteScreen = ComponentType & { preload(): Promise<void> };
+export type RouteScreen = ComponentType & {
+  preload(): Promise<void>;
+  /** True while the route shows a placeholder: links and buttons to it are left out meanwhile. */
+  readonly isPlaceholder?: boolean;
+};
 
 /** A screen module loaded when its route first shows (or earlier, through `preload`). */
 function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): RouteScreen {
@@ -96,15 +100,17 @@ function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentTyp
     const [ready] = useState(() => loaded);
     return createElement(ready ?? Lazy);
   }
-  return Object.assign(Screen, { preload: () => start().then(() => undefined) });
+  // A page takes nothing from the router's render: pages kept below are not drawn again on each navigation.
+  return Object.assign(memo(Screen), { preload: () => start().then(() => undefined) });
 }
 
 /** A route whose screen is not built yet: replace with `lazyScreen(...)` once it is. */
 function placeholder(spec: PlaceholderSpec): RouteScreen {
-  return lazyScreen(
+  const screen = lazyScreen(
     () => import('./placeholder-screen'),
     (m) => m.placeholderFor(spec),
   );
+  return Object.assign(screen, { isPlaceholder: true });
 }
 
 /**
@@ -134,11 +140,10 @@ export const AppRoutes = {
     path: '/facility/:nid',
     name: "Detall d'instal·lació",
     transition: 'default',
-    screen: placeholder({
-      titleKey: 'menu.facilities',
-      testId: 'facility-placeholder',
-      integerParam: { name: 'nid', emptyTestId: 'facility-empty' },
-    }),
+    screen: lazyScreen(
+      () => import('../screens/facility-detail/facility-detail-screen'),
+      (m) => m.FacilityDetailScreen,
+    ),
   }),
   facilityMap: route({
     path: '/facility/:nid/facilityMap',
@@ -350,8 +355,20 @@ export function activeRoutes(): readonly AppRoute[] {
  * screen the start flow usually leads to, so neither waits for its code once it shows.
  */
 export function preloadStartScreens(location: string): void {
-  for (const screen of new Set([matchRoute(location)?.screen, AppRoutes.home.screen]))
-    void screen?.preload().catch(() => undefined);
+  const start = [...new Set([matchRoute(location)?.screen, AppRoutes.home.screen])].map((screen) =>
+    screen?.preload().catch(() => undefined),
+  );
+  // The facility detail is what a tap on a card opens: its code is fetched once the start is idle, so the
+  // tap does not wait for it.
+  void Promise.all(start).then(() =>
+    whenIdle(() => void AppRoutes.facilityDetail.screen.preload().catch(() => undefined)),
+  );
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof window === 'undefined') return;
+  if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 5000 });
+  else setTimeout(run, 1000);
 }
 
 /** The five shell branches in bar order: the tab name the tab bar uses and the branch's root page. */

@@ -165,6 +165,16 @@ describe('catalogue cache', () => {
     expect(errorOf(await getFacilities.getFacility(1))).toBeInstanceOf(NotFoundError);
   });
 
+  it('cachedFacility answers only from a loaded, shown catalogue', async () => {
+    const { monitor, getFacilities } = setup();
+    expect(getFacilities.cachedFacility(8)).toBeUndefined();
+    await getFacilities.call();
+    expect(getFacilities.cachedFacility(8)?.id).toBe(8);
+    expect(getFacilities.cachedFacility(12345)).toBeUndefined();
+    monitor.showFacilities = success(false);
+    expect(getFacilities.cachedFacility(8)).toBeUndefined();
+  });
+
   it('getFacility loads an empty cache first and fails for an unknown id', async () => {
     const { getFacilities } = setup();
     expect(valueOf(await getFacilities.getFacility(8)).id).toBe(8);
@@ -178,6 +188,14 @@ describe('categories and grouping', () => {
     expect(ids(valueOf(await new GetServicesCategoriesUseCase(getCategories).call()))).toEqual([424, 425]);
     const bare = setup(catalogue(), [cat('Installations', 2)]);
     expect(valueOf(await new GetServicesCategoriesUseCase(bare.getCategories).call())).toEqual([]);
+  });
+
+  it('the cached service categories wait for a load and then match it', async () => {
+    const { getCategories } = setup();
+    const services = new GetServicesCategoriesUseCase(getCategories);
+    expect(services.cached()).toBeUndefined();
+    await getCategories.call();
+    expect(ids(services.cached()!)).toEqual([424, 425]);
   });
 
   it('builds one group per plain category and per subcategory (even empty), dropping categories with no facility', async () => {

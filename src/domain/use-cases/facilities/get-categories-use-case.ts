@@ -33,6 +33,11 @@ export class GetCategoriesUseCase {
     return this.cache.get(() => this.facilitiesRepository.getCategories(this.getLanguage.call()));
   }
 
+  /** The tree when it is already loaded, without waiting; else undefined. */
+  cached(): readonly Category[] | undefined {
+    return this.cache.items.length > 0 ? this.cache.items : undefined;
+  }
+
   dispose(): void {
     this.stopLate();
     this.changeListeners.clear();
@@ -52,7 +57,17 @@ export class GetServicesCategoriesUseCase {
   async call(): Promise<Result<MainError, Category[]>> {
     const result = await this.getCategories.call();
     if (result.isFailure) return result;
-    const root = findTopLevelCategory(result.value, SERVICES_ROOT_CATEGORY_ID);
-    return success(root ? [...root.subcategories] : []);
+    return success(servicesOf(result.value));
   }
+
+  /** The service categories when the tree is already loaded, without waiting; else undefined. */
+  cached(): Category[] | undefined {
+    const tree = this.getCategories.cached();
+    return tree === undefined ? undefined : servicesOf(tree);
+  }
+}
+
+function servicesOf(tree: readonly Category[]): Category[] {
+  const root = findTopLevelCategory(tree, SERVICES_ROOT_CATEGORY_ID);
+  return root ? [...root.subcategories] : [];
 }

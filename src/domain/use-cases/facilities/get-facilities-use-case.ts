@@ -53,6 +53,12 @@ export class GetFacilitiesUseCase {
     return found ? success(found) : failure(new NotFoundError(''));
   }
 
+  /** The facility when the catalogue is already loaded (and shown), without waiting; else undefined. */
+  cachedFacility(id: number): Facility | undefined {
+    if (this.cache.items.length === 0 || !this.isCatalogueShown()) return undefined;
+    return this.cache.items.find((f) => f.id === id);
+  }
+
   dispose(): void {
     this.stopLate();
     this.changeListeners.clear();

@@ -1,0 +1,204 @@
+import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { useParams } from 'react-router-dom';
+import { t } from '../../../env/i18n';
+import { sl } from '../../../di/registry';
+import { BackArrowButton, ButtonIconTransparent, ButtonTransparent } from '../../components/buttons';
+import { AudioPlayer } from '../../components/facilities/audio-player';
+import { showRateDialog } from '../../components/facilities/rate-dialog';
+import { VisitedCheckBox } from '../../components/facilities/visited-check-box';
+import { LoadingCircle } from '../../components/loading-circle';
+import { Marker } from '../../components/markers';
+import { ErrorCard } from '../../components/message-card';
+import { ScreenFrame } from '../../components/view/screen-frame';
+import { useScreenViewModel } from '../../components/view/use-view-model';
+import { AppRoutes, parseIntegerParam } from '../../navigation/routes';
+import { Palette } from '../../styles/palette';
+import { VisitedCheckboxController } from '../../viewmodels/facilities/visited-checkbox-controller';
+import {
+  FacilityDetailError,
+  FacilityDetailSuccess,
+  FacilityDetailViewModel,
+} from '../../viewmodels/facility-detail/facility-detail-view-model';
+import {
+  FacilityDetailBiography,
+  FacilityDetailBody,
+  FacilityDetailHeader,
+  FacilityNoticeCard,
+} from './facility-detail-components';
+import { FacilityDetailGallery } from './facility-detail-gallery';
+import './facility-detail.css';
+
+/** Set once the first gallery picture (or the header, without pictures) and the title have been painted. */
+export const FACILITY_DETAIL_PAINTED_MARK = 'facility-detail-painted';
+
+/** The facility map opens only once its screen exists; until then the button is left out. */
+export function facilityMapAvailable(): boolean {
+  return !AppRoutes.facilityMap.screen.isPlaceholder;
+}
+
+/** Transparent over the content: the way back (always offered) and, once loaded, the share action. */
+function DetailAppBar({ onBack, onShare }: { onBack: () => void; onShare?: () => void }) {
+  return (
+    <header className="zt-detail-appbar" data-testid="facility-detail-appbar">
+      <BackArrowButton color={Palette.accent} onPress={onBack} />
+      {onShare && (
+        <ButtonIconTransparent
+          icon="icon-compartir"
+          label={t('facilities.detail.accessibility.share')}
+          color={Palette.accent}
+          onPress={onShare}
+        />
+      )}
+    </header>
+  );
+}
+
+/** While the detail shows, the document is titled after the facility, not after the tab. */
+function useDocumentTitle(title: string | undefined): void {
+  const previous = useRef<string | undefined>(undefined);
+  const apply = () => {
+    if (title === undefined) return;
+    previous.current ??= document.title;
+    document.title = title;
+  };
+  const restore = () => {
+    if (previous.current !== undefined) document.title = previous.current;
+    previous.current = undefined;
+  };
+  useEffect(() => {
+    apply();
+    return restore;
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [title]);
+  useIonViewDidEnter(apply, [title]);
+  useIonViewWillLeave(restore, []);
+}
+
+/** Marks the first paint of a loaded detail, for the benchmark. */
+function usePaintedMark(ready: boolean): void {
+  useEffect(() => {
+    if (!ready) return;
+    let second = 0;
+    const first = requestAnimationFrame(() => {
+      second = requestAnimationFrame(() => performance.mark(FACILITY_DETAIL_PAINTED_MARK));
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      cancelAnimationFrame(second);
+    };
+  }, [ready]);
+}
+
+/** The rate action of an installation: the rating dialog of its visited mark's logic. */
+function RateButton({ facilityId }: { facilityId: number }) {
+  const [controller] = useState(() => sl.get(VisitedCheckboxController, { param: facilityId }));
+  return (
+    <ButtonTransparent
+      label={t('facilities.rate_dialog.title')}
+      icon="ic_star"
+      testId="facility-rate"
+      onPress={() => void showRateDialog(controller.rateFacility)}
+    />
+  );
+}
+
+/** True from the frame after the first paint of `ready`: what is not needed at once waits until then. */
+function useAfterFirstPaint(ready: boolean): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    if (!ready || after) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAfter(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [ready, after]);
+  return after;
+}
+
+export function FacilityDetailScreen() {
+  const params = useParams<{ nid?: string }>();
+  const [vm, state] = useScreenViewModel(FacilityDetailViewModel, parseIntegerParam(params.nid));
+  const success = state instanceof FacilityDetailSuccess ? state : undefined;
+  useDocumentTitle(success?.facility.title);
+  usePaintedMark(success !== undefined);
+  // The audio guide sets up its player (a download) after the title and first picture are on screen.
+  const painted = useAfterFirstPaint(success !== undefined);
+
+  let content;
+  if (state instanceof FacilityDetailError) {
+    content = (
+      <div className="zt-detail-error">
+        <ErrorCard error={state.error} />
+      </div>
+    );
+  } else if (!success) {
+    content = <LoadingCircle centered />;
+  } else {
+    const { facility, isService } = success;
+    const header = (
+      <FacilityDetailHeader
+        facility={facility}
+        isService={isService}
+        visited={
+          <div className="zt-detail-marks">
+            <VisitedCheckBox key={`${facility.id}_detail`} facilityId={facility.id} color={Palette.accent} />
+            <RateButton facilityId={facility.id} />
+          </div>
+        }
+        onSeeOnMap={facilityMapAvailable() ? () => void vm.onSeeOnMap() : undefined}
+      />
+    );
+    content = (
+      <div className="zt-detail-column" data-testid="facility-detail">
+        {facility.gallery.length > 0 ? (
+          <div className="zt-detail-top">
+            <FacilityDetailGallery gallery={facility.gallery} marker={Marker.fromFacility(facility)} />
+            {header}
+          </div>
+        ) : (
+          <div className="zt-detail-top zt-no-gallery">{header}</div>
+        )}
+        {facility.notice !== '' && <FacilityNoticeCard notice={facility.notice} />}
+        <FacilityDetailBody
+          author={facility.author}
+          hashtags={facility.hashtags}
+          body={facility.body}
+          audio={
+            facility.audio !== undefined &&
+            painted && (
+              <AudioPlayer url={facility.audio} title={facility.title} artwork={facility.gallery[0]} />
+            )
+          }
+        />
+        {facility.authorDescription !== '' && (
+          <>
+            <hr className="zt-detail-divider" />
+            <FacilityDetailBiography authorDescription={facility.authorDescription} />
+          </>
+        )}
+      </div>
+    );
+  }
+
+  return (
+    <ScreenFrame
+      testId="facility-detail-screen"
+      className="zt-detail-screen"
+      header={
+        <DetailAppBar
+          onBack={() => void vm.onBack()}
+          onShare={success ? () => void vm.onShare() : undefined}
+        />
+      }
+    >
+      {content}
+    </ScreenFrame>
+  );
+}
+
+export default FacilityDetailScreen;
