@@ -70,6 +70,11 @@ const schema = z.object({
     z.optional(z.string()),
     z.transform((v) => v === 'true' || v === '1'),
   ),
+  // Shorter network time-outs for the browser tests' slow-answer cases; honoured only with test hooks.
+  VITE_TEST_NETWORK_TIMEOUT_MS: z.pipe(
+    z.optional(z.string().check(z.regex(/^[1-9][0-9]{2,5}$/))),
+    z.transform((v) => (v === undefined ? undefined : Number(v))),
+  ),
 });
 
 export type Settings = z.infer<typeof schema>;
@@ -103,6 +108,12 @@ export function parseSettings(raw: Readonly<Record<string, string | undefined>>)
 /** Tests override settings without touching the environment. */
 export function overrideSettings(partial: Partial<Settings>): void {
   cached = { ...settings(), ...partial };
+}
+
+/** The network time-out a test build asks for, in ms; undefined in every other build. */
+export function testNetworkTimeoutMs(): number | undefined {
+  const s = settings();
+  return s.VITE_TEST_HOOKS ? s.VITE_TEST_NETWORK_TIMEOUT_MS : undefined;
 }
 
 /** Where the app is served from: packaged assets are read relative to it. */
