@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { ROOT } from './support/app';
+import { expectHomeWithContent as expectHome, ROOT } from './support/app';
 import { expectAccessible } from './support/axe';
 import { resetContent } from './support/content-service';
 import {
@@ -46,9 +46,9 @@ async function answerConsent(page: Page): Promise<void> {
   });
 }
 
+/** Home with its categories and their facilities' cards. */
 async function expectHomeWithContent(page: Page): Promise<void> {
-  await expect(page).toHaveURL(/\/home$/, { timeout: 30_000 });
-  await expect(page.getByTestId('category-preview').first()).toBeVisible();
+  await expectHome(page);
   await expect(page.locator('[data-testid^="home-card-"]').first()).toBeVisible();
 }
 
