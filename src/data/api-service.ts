@@ -5,6 +5,7 @@ import {
   type RestOutcome,
   type RestTimeouts,
 } from '../lib/kivo-services/rest-service';
+import { testNetworkTimeoutMs } from '../env/settings';
 import { errorsHandler } from './errors-handler';
 import { CurlLoggerInterceptor } from './interceptors/curl-logger-interceptor';
 import {
@@ -55,6 +56,10 @@ export class ApiService {
 
 export const ApiServiceModule = {
   httpClient(performance: FirebasePerformanceService): ApiService {
-    return new ApiService(performance);
+    const timeout = testNetworkTimeoutMs();
+    return new ApiService(
+      performance,
+      timeout === undefined ? {} : { connectTimeout: timeout, sendTimeout: timeout, receiveTimeout: timeout },
+    );
   },
 };

@@ -69,6 +69,11 @@ const schema = z.object({
     z.optional(z.string()),
     z.transform((v) => v === 'true' || v === '1'),
   ),
+  // Shorter network time-outs for the browser tests' slow-answer cases; honoured only with test hooks.
+  VITE_TEST_NETWORK_TIMEOUT_MS: z.pipe(
+    z.optional(z.string().check(z.regex(/^[1-9][0-9]{2,5}$/))),
+    z.transform((v) => (v === undefined ? undefined : Number(v))),
+  ),
 });
 
 export type Settings = z.infer<typeof schema>;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { overrideSettings, testNetworkTimeoutMs } from './settings';
 import { parseSettings } from './settings-schema';
 
 const CLIENT = {
@@ -37,6 +38,14 @@ describe('build settings', () => {
     expect(s.VITE_APP_BUILD).toBe('45');
   });
 
+  it('takes the shortened network time-out only in a build with test hooks', () => {
+    overrideSettings({ VITE_TEST_HOOKS: false, VITE_TEST_NETWORK_TIMEOUT_MS: 4000 });
+    expect(testNetworkTimeoutMs()).toBeUndefined();
+    overrideSettings({ VITE_TEST_HOOKS: true });
+    expect(testNetworkTimeoutMs()).toBe(4000);
+    overrideSettings({ VITE_TEST_HOOKS: false, VITE_TEST_NETWORK_TIMEOUT_MS: undefined });
+  });
+
   it.each([
     [
       'a token that is not 40 hex digits',
@@ -47,6 +56,11 @@ describe('build settings', () => {
     ['a Firebase project that is not JSON', { VITE_FIREBASE_CONFIG: '{oops' }, 'VITE_FIREBASE_CONFIG'],
     ['a media host given as an address', { VITE_MEDIA_HOSTS: 'https://m.example.org/' }, 'VITE_MEDIA_HOSTS'],
     ['a media host with a user name', { VITE_MEDIA_HOSTS: 'me@m.example.org' }, 'VITE_MEDIA_HOSTS'],
+    [
+      'a test time-out that is not whole ms',
+      { VITE_TEST_NETWORK_TIMEOUT_MS: '2.5' },
+      'VITE_TEST_NETWORK_TIMEOUT_MS',
+    ],
   ])('refuses %s, naming the setting and never its value', (_case, raw, name) => {
     const attempt = () => parseSettings({ ...CLIENT, ...raw });
     expect(attempt).toThrow(name);

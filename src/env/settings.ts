@@ -27,6 +27,12 @@ export function overrideSettings(partial: Partial<Settings>): void {
   cached = { ...settings(), ...partial };
 }
 
+/** The network time-out a test build asks for, in ms; undefined in every other build. */
+export function testNetworkTimeoutMs(): number | undefined {
+  const s = settings();
+  return s.VITE_TEST_HOOKS ? s.VITE_TEST_NETWORK_TIMEOUT_MS : undefined;
+}
+
 /** Where the app is served from: packaged assets are read relative to it. */
 export function baseUrl(): string {
   const env = readEnv();

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { FirebaseOptions } from 'firebase/app';
-import { settings } from '../../../env/settings';
+import { settings, testNetworkTimeoutMs } from '../../../env/settings';
 import { Logger } from '../../../lib/kivo-services/logger';
 import { DefaultFirebaseService, type FirebaseServices } from './default-firebase-service';
 import type { FirebaseService } from './firebase-service';
@@ -68,6 +68,7 @@ export function createFirebaseServices(flavour: FirebaseFlavour = firebaseFlavou
         performance: new LocalFirebasePerformanceService(localJournal, Date.now, logger),
         remoteConfig: new LocalFirebaseRemoteConfigService({
           url: settings().VITE_REMOTE_CONFIG_URL,
+          fetchTimeoutMs: testNetworkTimeoutMs(),
           logger,
         }),
         messaging: new LocalFirebaseMessagingService(localJournal),

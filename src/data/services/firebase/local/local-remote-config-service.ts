@@ -21,6 +21,8 @@ export interface LocalRemoteConfigOptions {
   clock?: () => number;
   journal?: LocalJournal;
   logger?: Logger;
+  /** Replaces the service's fetch time-out (test builds only). */
+  fetchTimeoutMs?: number;
 }
 
 /**
@@ -45,6 +47,7 @@ export class LocalFirebaseRemoteConfigService extends TextRemoteConfigService {
   private readonly clock: () => number;
   private readonly journal: LocalJournal;
   private readonly logger: Logger;
+  private readonly fetchTimeoutOverrideMs: number | undefined;
   private readonly listeners = new Set<{
     callback: (updatedKeys: ReadonlySet<string>) => void | Promise<void>;
     onError: (error: unknown) => void;
@@ -59,10 +62,12 @@ export class LocalFirebaseRemoteConfigService extends TextRemoteConfigService {
     this.clock = options.clock ?? Date.now;
     this.journal = options.journal ?? localJournal;
     this.logger = options.logger ?? new Logger('ZeraTav');
+    this.fetchTimeoutOverrideMs = options.fetchTimeoutMs;
+    if (this.fetchTimeoutOverrideMs !== undefined) this.fetchTimeoutMs = this.fetchTimeoutOverrideMs;
   }
 
   async init(): Promise<void> {
-    this.fetchTimeoutMs = FETCH_TIMEOUT_SECONDS * 1000;
+    this.fetchTimeoutMs = this.fetchTimeoutOverrideMs ?? FETCH_TIMEOUT_SECONDS * 1000;
     this.minimumFetchIntervalMs = MINIMUM_FETCH_INTERVAL_SECONDS * 1000;
   }
 
