@@ -1,19 +1,5 @@
-import { execSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
-
-// Debian's chromium, found on PATH or through CHROMIUM_PATH; Playwright's own browser download is never used.
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  return '/usr/bin/chromium';
-}
+import { findChromium } from './tools/chromium/find';
 
 const APP_PORT = 8080;
 const CONTENT_PORT = 8787;
@@ -37,7 +23,8 @@ export default defineConfig({
     locale: 'ca-ES',
     serviceWorkers: 'block',
     launchOptions: {
-      executablePath: chromiumPath(),
+      // npm run test:e2e has checked that there is one; a bare playwright run fails at launch instead.
+      executablePath: findChromium() ?? '/usr/bin/chromium',
       args: [
         '--use-angle=swiftshader',
         '--enable-unsafe-swiftshader',

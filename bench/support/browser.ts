@@ -1,4 +1,3 @@
-import { execSync } from 'node:child_process';
 import {
   chromium,
   type Browser,
@@ -7,19 +6,13 @@ import {
   type CDPSession,
   type Page,
 } from 'playwright-core';
+import { findChromium, missingChromiumLine } from '../../tools/chromium/find';
 
 /** Debian's chromium (CHROMIUM_PATH picks another); a browser of Playwright's own is never used. */
 export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  return '/usr/bin/chromium';
+  const found = findChromium();
+  if (found === undefined) throw new Error(missingChromiumLine());
+  return found;
 }
 
 /** Software WebGL, no background traffic of the browser's own; the sandbox is dropped only for root. */

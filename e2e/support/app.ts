@@ -41,3 +41,17 @@ export function visible(page: Page, testId: string) {
     `.ion-page:not(.ion-page-hidden) [data-testid="${testId}"], .ion-page[data-testid="${testId}"]:not(.ion-page-hidden)`,
   );
 }
+
+/** Waits for home with content, answering the notification-consent dialog if the start shows it. */
+export async function expectHomeWithContent(page: Page): Promise<void> {
+  await expect(async () => {
+    const dialog = page.getByTestId('info-dialog');
+    if (await dialog.isVisible())
+      await dialog
+        .getByRole('button')
+        .click({ timeout: 2000 })
+        .catch(() => undefined);
+    expect(new URL(page.url()).pathname).toBe('/home');
+    await expect(page.getByTestId('category-preview').first()).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 30_000 });
+}

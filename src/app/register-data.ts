@@ -28,7 +28,9 @@ import {
   RoutesRepository,
 } from '../domain/repositories';
 import { Env } from '../env/env';
+import { t } from '../env/i18n';
 import { ZeraLogger } from '../env/zera-logger';
+import { SnackbarHostKey } from '../ui/presentation-keys';
 
 /**
  * The two data sources and the repositories: stateless factories built anew on each lookup, except the
@@ -64,6 +66,11 @@ export async function registerData(r: Registry): Promise<void> {
         branch: r.get(BranchService),
         offlineFolder: 'offline',
         userRoutesKey: 'user_routes',
+        // The visitor's routes were unreadable and started anew: said once, where the app shows messages.
+        onUserRoutesSetAside: () => {
+          if (r.isRegistered(SnackbarHostKey))
+            r.get(SnackbarHostKey).showMessage(t('routes.user_routes_set_aside'));
+        },
       }),
   );
   r.registerFactory(PreferencesRepository, () => new PreferencesRepositoryImpl(r.get(LocalDatasource)));

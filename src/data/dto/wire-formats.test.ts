@@ -274,8 +274,11 @@ describe('festival content records', () => {
   });
 
   it.each([
-    ['whole-number lat is refused', '{"lat": 41, "lng": 2.17, "zoom": 14}', undefined],
+    ['whole-number lat and lng are read', '{"lat": 41, "lng": -2, "zoom": 14}', [false, 41, -2, 14]],
     ['lat as text is refused', '{"lat": "41.39", "lng": 2.17, "zoom": 14}', undefined],
+    ['lng as null is refused', '{"lat": 41, "lng": null, "zoom": 14}', undefined],
+    ['lat as a list is refused', '{"lat": [41], "lng": 2, "zoom": 14}', undefined],
+    ['lat as true is refused', '{"lat": true, "lng": 2, "zoom": 14}', undefined],
     ['no zoom is refused', '{"lat": 41.39, "lng": 2.17}', undefined],
     [
       'whole-number zoom is read',
@@ -283,7 +286,7 @@ describe('festival content records', () => {
       [true, 41.39, 2.17, 14],
     ],
     [
-      '41.0 and an exponent count as fractional',
+      '41.0 and an exponent are read',
       '{"lat": 41.0, "lng": 2e0, "zoom": 1.5, "x": {"lat": 1}}',
       [false, 41, 2, 1.5],
     ],

@@ -103,6 +103,30 @@ describe('FestivalRepositoryImpl', () => {
     expect([english?.title, english?.description, english?.imageId]).toEqual(['', 'c', 'img1']);
   });
 
+  it.each([
+    ['truncated', '{"tutorial":[{"id_tutorial":1,"title_tut'],
+    ['of another shape', '[1,2]'],
+  ])('repairs a %s tutorial copy from the packaged one and leaves a good copy alone', async (_case, bad) => {
+    const packaged = JSON.stringify({
+      tutorial: [
+        {
+          id_tutorial: 1,
+          title_tutorial: { ca_CA: 'a' },
+          decription_tutorial: { ca_CA: 'b' },
+          id_image: 'i',
+        },
+      ],
+    });
+    h.fileSystem.assets.set('assets/offline/jenkins/tutorial.json', packaged);
+    h.fileSystem.files.set('offline/jenkins/tutorial.json', bad);
+    await repository.repairTutorialCopy();
+    expect(h.fileSystem.files.get('offline/jenkins/tutorial.json')).toBe(packaged);
+    const good = '{"tutorial":[]}';
+    h.fileSystem.files.set('offline/jenkins/tutorial.json', good);
+    await repository.repairTutorialCopy();
+    expect(h.fileSystem.files.get('offline/jenkins/tutorial.json')).toBe(good);
+  });
+
   it('never answers news from a copy', async () => {
     expect(errorOf(await repository.getNews('ca'))).toBeInstanceOf(NoInternet);
     remote.news = success([new Article('1', 'u', 't', 'e')]);

@@ -112,6 +112,11 @@ export class FestivalRepositoryImpl extends FestivalRepository {
     return stored.isFailure ? failure(stored.error) : success(stored.value.toDomain(language));
   }
 
+  async repairTutorialCopy(): Promise<void> {
+    // A copy that cannot be repaired either has been logged by the data source; the start goes on.
+    await readOfflineObject(this.local, TUTORIAL_FILE, TutorialStepsDto.fromJson);
+  }
+
   async getMapStyles(): Promise<Result<MainError, string>> {
     const remote = await this.remote.getFtpMapStyles();
     if (remote.isSuccess) {

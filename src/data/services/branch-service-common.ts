@@ -3,6 +3,24 @@ import { settings } from '../../env/settings';
 
 export const LINK_QUERY_KEYS = ['type', 'id', 'facilities', 'title'] as const;
 
+/**
+ * The own enumerable members of what a link service reports, in an object without a prototype: a member
+ * named "__proto__" stays a plain member, and no inherited member is ever read as a link value.
+ */
+export function linkParams(source: unknown): Record<string, unknown> {
+  const out = Object.create(null) as Record<string, unknown>;
+  if (typeof source !== 'object' || source === null || Array.isArray(source)) return out;
+  for (const key of Object.keys(source)) {
+    Object.defineProperty(out, key, {
+      value: (source as Record<string, unknown>)[key],
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  }
+  return out;
+}
+
 /** Campaign query keys of an address, as the link service names them in its link data. */
 export const CAMPAIGN_KEYS: Readonly<Record<string, string>> = {
   utm_medium: '~feature',
@@ -21,10 +39,10 @@ export function linkEventFromAddress(url: URL, siteHost: string): Record<string,
   const longQuery = LINK_QUERY_KEYS.filter((k) => query.get(k))
     .map((k) => `${k}=${encodeURIComponent(query.get(k) ?? '').replace(/%2C/g, ',')}`)
     .join('&');
-  const event: Record<string, unknown> = {
+  const event = linkParams({
     '+clicked_branch_link': true,
     $desktop_url: `https://${siteHost}${longQuery ? `?${longQuery}` : ''}`,
-  };
+  });
   for (const key of ['id', 'type', 'title', 'facilities'] as const) event[key] = query.get(key) ?? '';
   const campaign = Object.keys(CAMPAIGN_KEYS).filter((k) => query.has(k));
   if (campaign.length > 0) {

@@ -3,7 +3,7 @@ import type { Observable } from 'rxjs';
 import { GenerateShortUrlException } from '../../domain/models';
 import { BranchService } from './branch-service';
 import { settings } from '../../env/settings';
-import { HeldUntilListened, shortLinkRequest, withOpenedSiteLink } from './branch-service-common';
+import { HeldUntilListened, linkParams, shortLinkRequest, withOpenedSiteLink } from './branch-service-common';
 
 function failureField(error: unknown, key: 'message' | 'code'): string {
   if (error && typeof error === 'object' && key in error)
@@ -25,7 +25,7 @@ export class NativeBranchService extends BranchService {
     if (this.started) return;
     this.started = true;
     await BranchDeepLinks.addListener('init', (event) =>
-      this.events.emit(withOpenedSiteLink({ ...event.referringParams }, this.siteHost)),
+      this.events.emit(withOpenedSiteLink(linkParams(event.referringParams), this.siteHost)),
     );
     await BranchDeepLinks.addListener('initError', () => undefined);
   }

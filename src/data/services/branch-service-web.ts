@@ -2,7 +2,7 @@ import type { BranchWebSdk } from 'branch-sdk';
 import type { Observable } from 'rxjs';
 import { GenerateShortUrlException } from '../../domain/models';
 import { BranchService } from './branch-service';
-import { HeldUntilListened, shortLinkRequest } from './branch-service-common';
+import { HeldUntilListened, linkParams, shortLinkRequest } from './branch-service-common';
 
 /** The link service of a browser build that carries a Branch key (the SDK is loaded on first use). */
 export class WebBranchService extends BranchService {
@@ -21,7 +21,7 @@ export class WebBranchService extends BranchService {
           const branch = module.default;
           branch.init(this.key, {}, (error, data) => {
             if (error) return reject(error instanceof Error ? error : new Error(String(error)));
-            if (data?.data_parsed) this.events.emit({ ...data.data_parsed });
+            if (data?.data_parsed) this.events.emit(linkParams(data.data_parsed));
             resolve(branch);
           });
         }),

@@ -143,6 +143,14 @@ export class SharedPreferencesService {
     return true;
   }
 
+  /** The stored text as kept on the platform (an unreadable one as it is); undefined when absent. */
+  rawText(key: string): string | undefined {
+    const entry = this.store.get(key);
+    if (!entry) return undefined;
+    if (entry.kind === 'unreadable') return entry.raw;
+    return entry.kind === 'text' ? (entry.value as string) : encodeStored(entry.kind, entry.value);
+  }
+
   async contains(key: string): Promise<boolean> {
     return this.store.has(key);
   }

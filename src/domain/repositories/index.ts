@@ -46,6 +46,11 @@ export abstract class FestivalRepository {
   abstract getArticleDetail(id: string): Promise<Result<MainError, ArticleDetail>>;
   abstract getInformation(language: LanguageType): Promise<Result<MainError, Information>>;
   abstract getTutorial(language: LanguageType): Promise<Result<MainError, TutorialSteps>>;
+  /**
+   * Reads the device copy of the tutorial, which repairs an unreadable one from the packaged copy like the
+   * other copies; needed once the tutorial is done, as nothing else reads it at start then.
+   */
+  abstract repairTutorialCopy(): Promise<void>;
   /** The map style document as JSON text. */
   abstract getMapStyles(): Promise<Result<MainError, string>>;
 }

@@ -47,6 +47,7 @@ export function registerStartScreens(sl: Registry): void {
         determinePendingToReadNotices: sl.get(DeterminePendingToReadNoticesUseCase),
         // Looked up when the flow reaches it: a language change drops and rebuilds this singleton.
         getFacilities: { call: () => sl.get(GetFacilitiesUseCase).call() },
+        repairTutorialCopy: { call: () => sl.get(FestivalRepository).repairTutorialCopy() },
         logger: new ZeraLogger(),
         videoPlayerFactory: (asset) => new HtmlIntroVideoPlayer(asset),
       }),

@@ -15,6 +15,8 @@ import {
 import { GeolocationDto } from '../../dto/app/device-dtos';
 import type { LocalHarness } from '../../services/testing/local-harness';
 import { localHarness } from '../../services/testing/local-harness';
+import { FakePreferencesStore } from '../../services/testing/fake-preferences-store';
+import { encodeStored, SharedPreferencesService } from '../../services/shared-preferences-service';
 import { errorOf, valueOf } from '../../../testing/results';
 
 const DEVICE = 'offline/jenkins/facilities.json';
@@ -200,37 +202,77 @@ describe('user routes', () => {
     expect(JSON.parse(JSON.parse(stored() ?? '').v).routes).toHaveLength(3);
   });
 
-  it('reads absent lists as empty and fails a route without a title', async () => {
+  it('reads absent lists as empty', async () => {
     await h.preferences.write(
       'user_routes',
       '{"routes":[{"id":"x","title":"T","instalacions":null}]}',
       'text',
     );
     expect(valueOf(await h.local.getUserRoutes())).toEqual([new Route('x', 'T', '', [], [])]);
-    await h.preferences.write('user_routes', '{"routes":[{"id":"x","description":"no title"}]}', 'text');
-    const result = await h.local.getUserRoutes();
-    expect(errorOf(result)).toBeInstanceOf(UnknownAppError);
-    expect(h.errorLines()[0]).toContain('DefaultLocalDataSource: Error getting user routes');
   });
 
-  it.each([
-    ['saveRoute', 'Error saving route'],
-    ['editRoute', 'Error editing user route'],
-    ['deleteUserRoute', 'Error deleting user route'],
-  ] as const)(
-    '%s on an unreadable document fails and leaves the text as it was',
-    async (operation, message) => {
-      const broken = '{"routes":[{"id":"x","instalacions":[{"nid":"7"}]';
-      await h.preferences.write('user_routes', broken, 'text');
-      const result =
-        operation === 'deleteUserRoute'
-          ? await h.local.deleteUserRoute('x')
-          : await h.local[operation](route('y'));
-      expect(errorOf(result)).toBeInstanceOf(UnknownAppError);
-      expect(h.errorLines()[0]).toContain(message);
-      expect(h.preferences.read('user_routes', 'text')).toBe(broken);
+  // An unreadable document is kept aside and a fresh one started; before, every later save failed for good.
+  const unreadable: Array<[string, (store: FakePreferencesStore) => void, string]> = [
+    [
+      'a truncated document',
+      (store) => store.data.set('user_routes', encodeStored('text', '{"routes":[{"id":"x","instalac')),
+      '{"routes":[{"id":"x","instalac',
+    ],
+    [
+      'a route without a title',
+      (store) => store.data.set('user_routes', encodeStored('text', '{"routes":[{"id":"x"}]}')),
+      '{"routes":[{"id":"x"}]}',
+    ],
+    ['a text the store did not write', (store) => store.data.set('user_routes', 'garbage{'), 'garbage{'],
+    [
+      'a value of another kind',
+      (store) => store.data.set('user_routes', encodeStored('bool', true)),
+      encodeStored('bool', true),
+    ],
+  ];
+
+  async function withStored(put: (store: FakePreferencesStore) => void) {
+    put(h.store);
+    const preferences = new SharedPreferencesService(h.store);
+    await preferences.init();
+    const told: string[] = [];
+    const local = h.build({ preferences, onUserRoutesSetAside: (key) => void told.push(key) });
+    return { preferences, local, told };
+  }
+
+  it.each(unreadable)(
+    '%s is kept aside, a fresh document started and the visitor told once',
+    async (_case, put, kept) => {
+      const { preferences, local, told } = await withStored(put);
+      expect((await local.saveRoute(route('y'))).isSuccess).toBe(true);
+      expect((await local.saveRoute(route('z'))).isSuccess).toBe(true);
+      expect(valueOf(await local.getUserRoutes()).map((r) => r.id)).toEqual(['y', 'z']);
+      expect(preferences.read('user_routes_unreadable', 'text')).toBe(kept);
+      expect(told).toEqual(['user_routes_unreadable']);
+      expect(h.errorLines()[0]).toContain('Unreadable user routes kept aside under user_routes_unreadable');
     },
   );
+
+  it('reading an unreadable document answers no routes, and a second one is kept under another key', async () => {
+    const { preferences, local, told } = await withStored((store) => {
+      store.data.set('user_routes', 'first{');
+    });
+    expect(valueOf(await local.getUserRoutes())).toEqual([]);
+    await preferences.write('user_routes', '{"routes":[', 'text');
+    expect((await local.deleteUserRoute('x')).isSuccess).toBe(true);
+    expect(preferences.read('user_routes_unreadable', 'text')).toBe('first{');
+    expect(preferences.read('user_routes_unreadable_2', 'text')).toBe('{"routes":[');
+    expect(told).toEqual(['user_routes_unreadable', 'user_routes_unreadable_2']);
+  });
+
+  it('when the text cannot be kept aside, nothing is replaced and the change fails', async () => {
+    const { preferences, local, told } = await withStored((store) => store.data.set('user_routes', 'x{'));
+    h.store.failWrites = true;
+    expect(errorOf(await local.saveRoute(route('y')))).toBeInstanceOf(UnknownAppError);
+    expect(preferences.rawText('user_routes')).toBe('x{');
+    expect(h.store.data.get('user_routes')).toBe('x{');
+    expect(told).toEqual([]);
+  });
 
   it('a failing write leaves the stored document as it was', async () => {
     await h.local.saveRoute(route('a'));

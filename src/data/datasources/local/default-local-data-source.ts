@@ -41,6 +41,7 @@ import {
   VersionControlDto,
 } from '../../dto/app/device-dtos';
 import type { BranchService } from '../../services/branch-service';
+import { linkParams } from '../../services/branch-service-common';
 import type { ConnectivityService } from '../../services/connectivity-service';
 import type { FileSystemService } from '../../services/file-system-service';
 import type { FirebaseService, RemoteMessage } from '../../services/firebase/firebase-service';
@@ -106,7 +107,8 @@ function toNotification(message: RemoteMessage): NotificationMessage {
   return new NotificationMessage(
     typeof title === 'string' ? title : '',
     typeof body === 'string' ? body : '',
-    message.data ?? {},
+    // Pushed data come from outside too: own members only, no prototype.
+    linkParams(message.data),
   );
 }
 
@@ -125,19 +127,33 @@ function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
-function queryValue(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (Array.isArray(value)) return value.map((v) => String(v)).join(',');
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
+/**
+ * A link value as query text: a text, or a number (ids may come as JSON numbers); missing is empty. Any other
+ * JSON type (null, a list, an object, true) is not coerced into an id, a title or a route: undefined.
+ */
+function linkValue(value: unknown): string | undefined {
+  if (value === undefined) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
 }
 
-/** The address an opened-link event stands for, or undefined when it has none. */
+/** Campaign values only feed statistics: anything that is not a text (the tags excepted) counts as empty. */
+function campaignValue(value: unknown): string {
+  if (Array.isArray(value)) return value.filter((v) => typeof v === 'string').join(',');
+  return typeof value === 'string' ? value : '';
+}
+
+/**
+ * The address an opened-link event stands for, or undefined when it has none or when one of its link values
+ * is of the wrong JSON type. Only the event's own members count.
+ */
 export function shortLinkAddress(event: Record<string, unknown>): string | undefined {
+  const own = linkParams(event);
   const base =
-    nonEmptyText(event['$desktop_url']) ??
-    nonEmptyText(event['$canonical_url']) ??
-    nonEmptyText(event['$fallback_url']);
+    nonEmptyText(own['$desktop_url']) ??
+    nonEmptyText(own['$canonical_url']) ??
+    nonEmptyText(own['$fallback_url']);
   if (base === undefined) return undefined;
   let url: URL;
   try {
@@ -146,12 +162,16 @@ export function shortLinkAddress(event: Record<string, unknown>): string | undef
     return undefined;
   }
   const query = new URLSearchParams();
-  for (const key of ['id', 'type', 'title', 'facilities']) query.set(key, queryValue(event[key]));
-  if (event['~marketing'] === true) {
-    query.set('utm_medium', queryValue(event['~feature']));
-    query.set('utm_campaign', queryValue(event['~campaign']));
-    query.set('utm_source', queryValue(event['~channel']));
-    query.set('utm_content', queryValue(event['~tags']));
+  for (const key of ['id', 'type', 'title', 'facilities']) {
+    const value = linkValue(own[key]);
+    if (value === undefined) return undefined;
+    query.set(key, value);
+  }
+  if (own['~marketing'] === true) {
+    query.set('utm_medium', campaignValue(own['~feature']));
+    query.set('utm_campaign', campaignValue(own['~campaign']));
+    query.set('utm_source', campaignValue(own['~channel']));
+    query.set('utm_content', campaignValue(own['~tags']));
   }
   url.search = query.toString();
   return url.toString();
@@ -202,6 +222,8 @@ export interface LocalDataSourceCollaborators {
   offlineFolder?: string;
   /** Preference key of the visitor's routes document; "user_routes" unless given. */
   userRoutesKey?: string;
+  /** Told once each time an unreadable routes document is kept aside (under the key given) and started anew. */
+  onUserRoutesSetAside?: (asideKey: string) => void;
 }
 
 export class DefaultLocalDataSource extends LocalDatasource {
@@ -217,6 +239,7 @@ export class DefaultLocalDataSource extends LocalDatasource {
   private readonly firebase: Pick<FirebaseService, 'messaging'>;
   private readonly branch: Pick<BranchService, 'onLink'>;
   private readonly userRoutesKey: string;
+  private readonly onUserRoutesSetAside: ((asideKey: string) => void) | undefined;
   private readonly offlineDirectory: string;
 
   constructor(collaborators: LocalDataSourceCollaborators) {
@@ -234,6 +257,7 @@ export class DefaultLocalDataSource extends LocalDatasource {
     this.firebase = collaborators.firebase;
     this.branch = collaborators.branch;
     this.userRoutesKey = userRoutesKey;
+    this.onUserRoutesSetAside = collaborators.onUserRoutesSetAside;
     this.offlineDirectory = `${offlineFolder}/jenkins`;
   }
 
@@ -312,11 +336,33 @@ export class DefaultLocalDataSource extends LocalDatasource {
 
   // ---- User routes ----
 
-  private loadUserRoutes(): UserRoutesVo {
-    const text = this.preferences.read<string>(this.userRoutesKey, 'text');
-    // An empty text holds no routes; it must not block every later change.
-    if (text === undefined || text === '') return UserRoutesVo.empty;
-    return UserRoutesVo.decode(text);
+  private async loadUserRoutes(): Promise<UserRoutesVo> {
+    try {
+      const text = this.preferences.read<string>(this.userRoutesKey, 'text');
+      // An empty text holds no routes; it must not block every later change.
+      if (text === undefined || text === '') return UserRoutesVo.empty;
+      return UserRoutesVo.decode(text);
+    } catch (error) {
+      return this.setAsideUserRoutes(error);
+    }
+  }
+
+  /**
+   * An unreadable routes document would make every later change fail for good: its text is kept under a
+   * free "<key>_unreadable" key and a fresh document is started. When the text cannot be kept, nothing is
+   * replaced and the error stands.
+   */
+  private async setAsideUserRoutes(cause: unknown): Promise<UserRoutesVo> {
+    const raw = this.preferences.rawText(this.userRoutesKey) ?? '';
+    let asideKey = `${this.userRoutesKey}_unreadable`;
+    for (let n = 2; this.preferences.rawText(asideKey) !== undefined; n++) {
+      asideKey = `${this.userRoutesKey}_unreadable_${n}`;
+    }
+    if (!(await this.preferences.write(asideKey, raw, 'text'))) throw cause;
+    await this.preferences.write(this.userRoutesKey, UserRoutesVo.empty.encode(), 'text');
+    this.logError(`Unreadable user routes kept aside under ${asideKey}`, cause);
+    this.onUserRoutesSetAside?.(asideKey);
+    return UserRoutesVo.empty;
   }
 
   private changeUserRoutes(
@@ -325,7 +371,7 @@ export class DefaultLocalDataSource extends LocalDatasource {
   ): Promise<Result<AppError, void>> {
     return enqueue(this.preferences, this.userRoutesKey, async () => {
       try {
-        const next = change(this.loadUserRoutes());
+        const next = change(await this.loadUserRoutes());
         if (next) await this.preferences.write(this.userRoutesKey, next.encode(), 'text');
         return done();
       } catch (error) {
@@ -335,13 +381,15 @@ export class DefaultLocalDataSource extends LocalDatasource {
     });
   }
 
-  async getUserRoutes(): Promise<Result<AppError, Route[]>> {
-    try {
-      return success(this.loadUserRoutes().routes.map((r) => r.toDomain()));
-    } catch (error) {
-      this.logError('Error getting user routes', error);
-      return failure(new UnknownAppError());
-    }
+  getUserRoutes(): Promise<Result<AppError, Route[]>> {
+    return enqueue(this.preferences, this.userRoutesKey, async () => {
+      try {
+        return success((await this.loadUserRoutes()).routes.map((r) => r.toDomain()));
+      } catch (error) {
+        this.logError('Error getting user routes', error);
+        return failure(new UnknownAppError());
+      }
+    });
   }
 
   saveRoute(route: Route): Promise<Result<AppError, void>> {
@@ -547,7 +595,7 @@ export class DefaultLocalDataSource extends LocalDatasource {
   onShortLink(): Result<AppError, Observable<string>> {
     try {
       const links = this.branch.onLink.pipe(
-        skipWhile((event) => event['+clicked_branch_link'] !== true),
+        skipWhile((event) => linkParams(event)['+clicked_branch_link'] !== true),
         share({ resetOnRefCountZero: false, resetOnError: false, resetOnComplete: false }),
       );
       return success(

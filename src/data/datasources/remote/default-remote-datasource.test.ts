@@ -284,14 +284,16 @@ describe('remote configuration', () => {
     });
   });
 
-  it('reads the initial map view and refuses a whole-number latitude', () => {
+  it('reads the initial map view, whole-number coordinates included, and refuses a text latitude', () => {
     firebase.remoteConfig.values['initial_map_config'] =
       '{"enabled": true, "lat": 41.39, "lng": 2.17, "zoom": 14}';
     expect(valueOf(source().readInitialMapConfigRemoteConfig()).toDomain()).toMatchObject({
       enabled: true,
       zoom: 14,
     });
-    firebase.remoteConfig.values['initial_map_config'] = '{"lat": 41, "lng": 2.17, "zoom": 14}';
+    firebase.remoteConfig.values['initial_map_config'] = '{"lat": 41, "lng": 2, "zoom": 14}';
+    expect(valueOf(source().readInitialMapConfigRemoteConfig())).toMatchObject({ lat: 41, lng: 2 });
+    firebase.remoteConfig.values['initial_map_config'] = '{"lat": "41", "lng": 2.17, "zoom": 14}';
     expect(errorOf(source().readInitialMapConfigRemoteConfig())).toBeInstanceOf(MonitorPlatformError);
     delete firebase.remoteConfig.values['initial_map_config'];
     expect(source().readInitialMapConfigRemoteConfig().isFailure).toBe(true);

@@ -38,11 +38,44 @@ export interface OpenedLink {
   marketing?: MarketingParams | undefined;
 }
 
+function ownLink(uri: string, allowedOrigins: readonly string[]): URL | undefined {
+  let url: URL;
+  try {
+    url = new URL(uri);
+  } catch {
+    return undefined;
+  }
+  // The origin leaves out user info: "https://evil@site" must not pass for a link of the site.
+  if (url.username !== '' || url.password !== '') return undefined;
+  return allowedOrigins.includes(url.origin) ? url : undefined;
+}
+
+function marketingOf(query: URLSearchParams): MarketingParams | undefined {
+  const campaign = query.get('utm_campaign') ?? '';
+  const source = query.get('utm_source') ?? '';
+  const medium = query.get('utm_medium') ?? '';
+  return campaign || source || medium ? { campaign, source, medium } : undefined;
+}
+
+/**
+ * The campaign keys of a link from one of the app's own origins, whatever its other values: a link that is
+ * then refused still counts for its campaign. Links of other origins have none.
+ */
+export function campaignOfUri(uri: string, allowedOrigins: readonly string[]): MarketingParams | undefined {
+  const url = ownLink(uri, allowedOrigins);
+  return url ? marketingOf(url.searchParams) : undefined;
+}
+
 const INTEGER = /^\d{1,15}$/;
 const MAX_TEXT = 200;
-// Control characters have no place in an id or a route name.
-// eslint-disable-next-line no-control-regex
-const CONTROL = /[\u0000-\u001f\u007f]/;
+/**
+ * The most stops a route link may name. A visitor's route is a walk through the festival's facilities;
+ * a link naming more is refused rather than saved as a route nobody can follow.
+ */
+export const MAX_ROUTE_STOPS = 100;
+// Control and format characters (C0, DEL, C1 such as U+0085, bidi overrides such as U+202E, zero-width
+// marks) and line separators have no place in an id or a route name: they would change how it reads.
+const CONTROL = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u;
 
 function refuse(reason: string, uri: string): Result<DeepLinkError, OpenedLink> {
   return failure(new DeepLinkError(reason, { uri }));
@@ -61,28 +94,22 @@ function plainText(value: string): boolean {
 
 /**
  * The item an opened link stands for. Links from any other origin, and links whose values are not of the
- * documented form (integer facility and article ids, a comma-separated list of integer facilities), are
+ * documented form (integer facility and article ids, a comma-separated list of at most MAX_ROUTE_STOPS
+ * integer facilities, ids and titles of plain text), are
  * refused with a DeepLinkError; nothing is navigated for them.
  */
 export function openedLinkFromUri(
   uri: string,
   allowedOrigins: readonly string[],
 ): Result<DeepLinkError, OpenedLink> {
-  let url: URL;
-  try {
-    url = new URL(uri);
-  } catch {
-    return refuse('Malformed deep link', uri);
-  }
-  if (!allowedOrigins.includes(url.origin)) return refuse('Deep link from a foreign host', uri);
+  if (!URL.canParse(uri)) return refuse('Malformed deep link', uri);
+  const url = ownLink(uri, allowedOrigins);
+  if (url === undefined) return refuse('Deep link from a foreign host', uri);
   const query = url.searchParams;
   if ([...query.keys()].length === 0) return success({ item: DeepLinkItem.home });
 
   const read = (key: string): string => query.get(key) ?? '';
-  const campaign = read('utm_campaign');
-  const source = read('utm_source');
-  const medium = read('utm_medium');
-  const marketing = campaign || source || medium ? { campaign, source, medium } : undefined;
+  const marketing = marketingOf(query);
 
   // Own keys only: a type such as "constructor" must not pick up a member every object inherits.
   const typeText = read('type');
@@ -95,6 +122,7 @@ export function openedLinkFromUri(
   let facilityIds: number[] = [];
   if (facilitiesText !== '') {
     const parts = facilitiesText.split(',');
+    if (parts.length > MAX_ROUTE_STOPS) return refuse('Deep link with too many facilities', uri);
     if (!parts.every((p) => INTEGER.test(p))) return refuse('Deep link with malformed facilities', uri);
     facilityIds = parts.map((p) => Number.parseInt(p, 10));
   }

@@ -135,16 +135,19 @@ describe('processing opened links', () => {
 
     links.next(`${SITE}/?type=facility&id=1&utm_source=mail&utm_campaign=fest&utm_medium=email`);
     links.next(`${SITE}/?type=route&id=r&facilities=1,a`);
-    links.next(`https://other.test/?type=facility&id=2`);
+    // Refused for its facilities, yet its campaign was followed; a foreign host's campaign is not ours.
+    links.next(`${SITE}/?type=route&id=r&facilities=4,x&utm_campaign=winter&utm_source=poster`);
+    links.next(`https://other.test/?type=facility&id=2&utm_campaign=fake`);
     links.next(`${SITE}/?type=article&id=3`);
     await Promise.resolve();
 
     expect(items).toEqual([new DeepLinkItem('facilityDetail', '1'), new DeepLinkItem('articleDetail', '3')]);
     expect(calls.filter((c) => c[0] === 'monitor.logMarketingEvent')).toEqual([
       ['monitor.logMarketingEvent', 'fest', 'email', 'mail'],
+      ['monitor.logMarketingEvent', 'winter', '', 'poster'],
     ]);
     expect(lines).toContain('I Marketing deep link: fest | mail | email');
-    expect(lines.filter((l) => l.startsWith('I Deep link ignored'))).toHaveLength(2);
+    expect(lines.filter((l) => l.startsWith('I Deep link ignored'))).toHaveLength(3);
   });
 
   it('logs stream errors and goes on with later links', async () => {

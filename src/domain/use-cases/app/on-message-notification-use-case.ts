@@ -2,7 +2,7 @@ import type { ZeraLogger } from '../../../env/zera-logger';
 import type { NotificationMessage } from '../../models';
 import type { AppRepository } from '../../repositories';
 import type { GlobalDialogPresenter } from './global-dialog-presenter';
-import { isWebAddress, type UrlLauncherService } from './url-launcher';
+import { pushedPageAddress, type UrlLauncherService } from './url-launcher';
 
 const ORIGIN = 'OnMessageNotificationUseCase';
 
@@ -40,11 +40,13 @@ export class OnMessageNotificationUseCase {
     this.logger.logDebug('Processing remote message', ORIGIN);
     try {
       if (Object.hasOwn(message.data, 'open_url')) {
-        const url = message.data['open_url'];
-        if (typeof url !== 'string' || url === '') return;
-        // Pushes come from outside: only web pages are opened, and only in the system browser.
-        if (!isWebAddress(url)) {
-          this.logger.logDebug('Error firebase messaging: open_url is not a web address', ORIGIN);
+        const text = message.data['open_url'];
+        if (typeof text !== 'string' || text === '') return;
+        // Pushes come from outside: only https pages without user info are opened, in the parsed form, and
+        // only by the launcher's web-page path (the system browser), never inside the app.
+        const url = pushedPageAddress(text);
+        if (url === undefined) {
+          this.logger.logDebug('Error firebase messaging: open_url is not an https page address', ORIGIN);
           return;
         }
         if (opened) this.open(url);

@@ -2,7 +2,7 @@ import { of, retry, tap, throwError, type Observable, type Subscription } from '
 import type { ZeraLogger } from '../../../env/zera-logger';
 import { Result, type AppError, type DeepLinkItem, done, failure } from '../../models';
 import type { AppRepository, MonitorPlatformRepository } from '../../repositories';
-import { openedLinkFromUri } from './deep-link';
+import { campaignOfUri, openedLinkFromUri } from './deep-link';
 
 const ORIGIN = 'ProcessDynamicLinkUseCase';
 /** A stream that fails this many times in a row right after being listened to is given up. */
@@ -68,12 +68,9 @@ export class ProcessDynamicLinkUseCase {
   }
 
   private async handle(uri: string, onLink: (item: DeepLinkItem) => void | Promise<void>): Promise<void> {
-    const opened = openedLinkFromUri(uri, this.allowedOrigins());
-    if (opened.isFailure) {
-      this.logger.logInfo(`Deep link ignored: ${opened.error.message}`, ORIGIN);
-      return;
-    }
-    const { item, marketing } = opened.value;
+    const origins = this.allowedOrigins();
+    // The campaign counts before the link's values are read: a link refused below was still followed.
+    const marketing = campaignOfUri(uri, origins);
     if (marketing) {
       void this.monitor.logMarketingEvent(marketing.campaign, marketing.medium, marketing.source);
       this.logger.logInfo(
@@ -81,8 +78,13 @@ export class ProcessDynamicLinkUseCase {
         ORIGIN,
       );
     }
+    const opened = openedLinkFromUri(uri, origins);
+    if (opened.isFailure) {
+      this.logger.logInfo(`Deep link ignored: ${opened.error.message}`, ORIGIN);
+      return;
+    }
     try {
-      await onLink(item);
+      await onLink(opened.value.item);
     } catch (error) {
       this.logger.logError('Error navigating to deep link', ORIGIN, error);
     }

@@ -15,6 +15,22 @@ export function isWebAddress(url: string): boolean {
   return scheme !== undefined && WEB.has(scheme);
 }
 
+/**
+ * A pushed page address in the form it is opened in: https only, with a host and no user name or password
+ * (which would make "https://festival@evil.test" read like the festival's own page); undefined otherwise.
+ */
+export function pushedPageAddress(text: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol !== 'https:' || url.hostname === '' || url.username !== '' || url.password !== '')
+    return undefined;
+  return url.href;
+}
+
 /** True for what the system may be asked to open: web pages, mail and phone links. */
 export function isLaunchableAddress(url: string): boolean {
   const scheme = schemeOf(url);

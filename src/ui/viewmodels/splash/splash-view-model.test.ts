@@ -88,6 +88,7 @@ function setUp(o: Options = {}) {
     },
     getAppConfig: { call: async () => void log.push('appConfig') },
     getFacilities: { call: async () => void log.push('facilities') },
+    repairTutorialCopy: { call: async () => void log.push('repairTutorialCopy') },
     suscribeToMessagingTopic: {
       onSuscribeToMessageTopic: async (show) => {
         log.push('topics');
@@ -161,6 +162,16 @@ describe('SplashViewModel start flow', () => {
     expect(s.vm.state).toBeInstanceOf(SplashSuccess);
     expect((s.vm.state as SplashSuccess).videoPlayer).toBe(s.player());
     expect(s.vm.isVersionCheckInProgress).toBe(false);
+  });
+
+  it('checks the tutorial copy only when the tutorial is done, after leaving for home', async () => {
+    const returning = setUp({ tutorialDone: success(true) });
+    await returning.run();
+    const at = returning.log.indexOf('nav:home');
+    expect(returning.log.indexOf('repairTutorialCopy')).toBeGreaterThan(at);
+    const first = setUp();
+    await first.run();
+    expect(first.log).not.toContain('repairTutorialCopy');
   });
 
   it('starts message handling without waiting for it', async () => {
@@ -284,7 +295,9 @@ describe('SplashViewModel deep-link navigation', () => {
   it.each(cases)('%s', async (_name, item, saveRoute, expected) => {
     const s = setUp({ tutorialDone: success(true), links: [item], saveRoute });
     await s.run();
-    const afterLinks = s.log.slice(s.log.indexOf('links') + 1, s.log.indexOf('messages'));
+    const afterLinks = s.log
+      .slice(s.log.indexOf('links') + 1, s.log.indexOf('messages'))
+      .filter((entry) => entry !== 'repairTutorialCopy');
     expect(afterLinks).toEqual(expected);
   });
 

@@ -75,6 +75,8 @@ export interface SplashCollaborators {
   onMessageNotification: OnMessageNotification;
   determinePendingToReadNotices: CallUseCase;
   getFacilities: CallUseCase;
+  /** Checks the tutorial's device copy when the tutorial is not shown (it is read nowhere else then). */
+  repairTutorialCopy?: CallUseCase;
   logger: SplashLogger;
   videoPlayerFactory: IntroVideoPlayerFactory;
   /** Waits the given milliseconds; tests pass an instant one. */
@@ -192,13 +194,24 @@ export class SplashViewModel extends ScreenViewModel<SplashViewState> {
     mark('topics');
 
     const done = await this.c.preferences.isTutorialDone();
-    if (done.isSuccess && done.value === true) await this.c.navigator.navigateToHome();
-    else await this.c.navigator.navigateToTutorial({ fromSplash: true });
+    if (done.isSuccess && done.value === true) {
+      await this.c.navigator.navigateToHome();
+      this.repairTutorialCopy();
+    } else await this.c.navigator.navigateToTutorial({ fromSplash: true });
     mark('navigated');
 
     await this.c.processDynamicLink.call((item) => this.onDeepLink(item));
     this.startMessageHandling();
     await this.c.determinePendingToReadNotices.call();
+  }
+
+  // Not awaited: a file check must not hold the start up.
+  private repairTutorialCopy(): void {
+    const repair = this.c.repairTutorialCopy;
+    if (!repair) return;
+    void Promise.resolve()
+      .then(() => repair.call())
+      .catch((error: unknown) => this.c.logger.logError('Error checking the tutorial copy', ORIGIN, error));
   }
 
   // Started here and left running: it lives for the whole run and is never awaited.
