@@ -1,29 +1,327 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible } from './support/axe';
-import { LANGS, VIEWPORTS, openAt, shot, visible } from './support/app';
+import { expectAccessible as axeCheck } from './support/axe';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { LANGS, ROOT, VIEWPORTS, openAt, shot as rawShot, visible, type Lang } from './support/app';
 import { addFault, receivedRatings, resetContent } from './support/content-service';
 
 // The facilities tab: search, sections, the filter screen in both variants, visited marks, rating and the
 // audio guide played from the protected media.
 
+/** The tab bar's own roles belong to the shell and are checked with it; everything else here is checked. */
+const expectAccessible = (page: Page, state: string) => axeCheck(page, state, { exclude: ['ion-tab-bar'] });
+
+/** A screenshot once page transitions and section openings have finished. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  await rawShot(page, name);
+}
+
+const LOCALES: Record<Lang, string> = { ca: 'ca-ES', es: 'es-ES', en: 'en-GB' };
+/** A facility of the sample content with an audio guide (marker 1, a guest artist). */
+const WITH_AUDIO = 1001;
+
 test.beforeEach(async ({ request }) => {
   await resetContent(request);
 });
 
-const list = (page: Page) => visible(page, 'facilities-screen');
-const search = (page: Page) => list(page).getByRole('searchbox');
-const group = (page: Page, id: number) => list(page).getByTestId(`facilities-group-${id}`);
-const sectionButtons = (page: Page) => list(page).locator('.zt-expandable-header');
+/** Opens the app in a language (interface and content) at a tab address, as a returning visitor. */
+async function openIn(page: Page, lang: Lang, path: string): Promise<void> {
+  await page.addInitScript((language) => {
+    if (!sessionStorage.getItem('zt-prepared')) {
+      localStorage.setItem('CapacitorStorage._LANGUAGE', JSON.stringify({ k: 'text', v: language }));
+      sessionStorage.setItem('zt-prepared', '1');
+    }
+  }, lang);
+  await openAt(page, path);
+}
 
-test('look: list, an open section and the filter screen in three languages', async ({ page }) => {
-  for (const lang of LANGS) {
-    await page.setViewportSize(VIEWPORTS.phone);
-    await page.addInitScript(() => undefined);
-    await openAt(page, `/facilities`);
-    await expect(sectionButtons(page).first()).toBeVisible();
-    await shot(page, `facilities-${lang}`);
-    await sectionButtons(page).first().click();
-    await shot(page, `facilities-open-${lang}`);
-    break;
-  }
+const list = (page: Page) => visible(page, 'facilities-screen');
+const searchBox = (page: Page) => list(page).getByRole('searchbox');
+const headers = (page: Page) => list(page).locator('.zt-expandable-header');
+const expanded = (page: Page) => list(page).locator('.zt-expandable-header[aria-expanded="true"]');
+const filterDot = (page: Page) => list(page).locator('header').getByTestId('stack-dot');
+const filterScreen = (page: Page) => visible(page, 'facilities-filter-screen');
+const chip = (page: Page, name: string) => filterScreen(page).getByRole('button', { name, exact: true });
+
+for (const lang of LANGS) {
+  test.describe(`in ${lang}`, () => {
+    test.use({ locale: LOCALES[lang] });
+
+    test('search from the third character, clear, the empty message and a single group open', async ({
+      page,
+    }) => {
+      await openIn(page, lang, '/facilities');
+      await expect(headers(page).first()).toBeVisible();
+      const sections = await headers(page).count();
+      expect(sections).toBeGreaterThan(1);
+      await expect(expanded(page)).toHaveCount(0);
+      await expect(filterDot(page)).toHaveCount(0);
+      await shot(page, `facilities-${lang}`);
+      await expectAccessible(page, `facilities list (${lang})`);
+
+      // Two characters change nothing; the third searches: one piece's title leaves one group, open.
+      const query = lang === 'ca' ? 'Marea de fanals' : lang === 'es' ? 'Marea de farol' : 'Lantern T';
+      await searchBox(page).fill(query.slice(0, 2));
+      await expect(headers(page)).toHaveCount(sections);
+      await searchBox(page).fill(query);
+      await expect(headers(page)).toHaveCount(1);
+      await expect(expanded(page)).toHaveCount(1);
+      await expect(list(page).getByTestId('facility-card-1001')).toBeVisible();
+      // A text search alone is not a filter: no dot.
+      await expect(filterDot(page)).toHaveCount(0);
+      await shot(page, `facilities-search-${lang}`);
+      await expectAccessible(page, `facilities list, one group found (${lang})`);
+
+      await searchBox(page).fill('zzzzqqq');
+      await expect(list(page).getByTestId('message-card')).toBeVisible();
+      await expectAccessible(page, `facilities list, nothing found (${lang})`);
+
+      await list(page)
+        .getByRole('button', { name: text(lang, 'components.search_delete') })
+        .click();
+      await expect(searchBox(page)).toHaveValue('');
+      await expect(headers(page)).toHaveCount(sections);
+
+      await page.setViewportSize(VIEWPORTS.small);
+      await headers(page).first().click();
+      await shot(page, `facilities-open-small-${lang}`);
+      await page.setViewportSize(VIEWPORTS.landscape);
+      await shot(page, `facilities-open-landscape-${lang}`);
+    });
+
+    test('filter screen: see-all exclusive, apply after a change, remove filters, the dot', async ({
+      page,
+    }) => {
+      await openIn(page, lang, '/facilities');
+      await expect(headers(page).first()).toBeVisible();
+      const sections = await headers(page).count();
+      await list(page)
+        .getByRole('button', { name: text(lang, 'facilities.filter_button') })
+        .click();
+      await expect(filterScreen(page).getByRole('radiogroup')).toBeVisible();
+      const apply = filterScreen(page).getByTestId('filters-apply');
+      const remove = filterScreen(page).getByTestId('filters-remove');
+      await expect(apply).toBeDisabled();
+      // See-all is the selection: nothing to remove.
+      await expect(remove).toBeDisabled();
+      await shot(page, `filter-${lang}`);
+      await expectAccessible(page, `filter screen (${lang})`);
+
+      const seeAll = chip(page, text(lang, 'filters.options.see_all'));
+      const services = chip(page, text(lang, 'filters.options.services'));
+      await expect(seeAll).toHaveAttribute('aria-pressed', 'true');
+      await services.click();
+      await expect(services).toHaveAttribute('aria-pressed', 'true');
+      await expect(seeAll).toHaveAttribute('aria-pressed', 'false');
+      await expect(apply).toBeEnabled();
+      await expect(remove).toBeEnabled();
+      // Taking the only choice away leaves nothing to apply.
+      await services.click();
+      await expect(apply).toBeDisabled();
+      await services.click();
+      await filterScreen(page).getByTestId('order-name').click();
+      await expect(filterScreen(page).getByTestId('order-name').getByRole('radio')).toBeChecked();
+      await shot(page, `filter-chosen-${lang}`);
+      await apply.click();
+
+      await expect(headers(page)).toHaveCount(1);
+      await expect(filterDot(page)).toHaveCount(1);
+      await expect(expanded(page)).toHaveCount(1);
+      await expect(
+        list(page)
+          .getByTestId(/^service-card-/)
+          .first(),
+      ).toBeVisible();
+      await shot(page, `facilities-services-${lang}`);
+      await expectAccessible(page, `facilities list, services only (${lang})`);
+
+      // Selecting see-all clears the rest; remove-filters resets the list's set at once, even when closed.
+      await list(page)
+        .getByRole('button', { name: text(lang, 'facilities.filter_button') })
+        .click();
+      await expect(services).toHaveAttribute('aria-pressed', 'true');
+      await remove.click();
+      await expect(seeAll).toHaveAttribute('aria-pressed', 'true');
+      await expect(services).toHaveAttribute('aria-pressed', 'false');
+      await expect(filterScreen(page).getByTestId('order-id').getByRole('radio')).toBeChecked();
+      await filterScreen(page)
+        .getByRole('button', { name: text(lang, 'components.close') })
+        .click();
+      await expect(headers(page)).toHaveCount(sections);
+      await expect(filterDot(page)).toHaveCount(0);
+    });
+  });
+}
+
+test.describe('distance order', () => {
+  test.use({
+    locale: 'en-GB',
+    permissions: ['geolocation'],
+    geolocation: { latitude: 41.4000141, longitude: 2.1896824 },
+  });
+
+  test('with the location allowed, distance becomes the order', async ({ page }) => {
+    await openIn(page, 'en', '/facilities/filter');
+    const distance = filterScreen(page).getByTestId('order-distance');
+    await distance.click();
+    await expect(distance.getByRole('radio')).toBeChecked();
+    await expect(distance).toHaveAttribute('data-dimmed', 'false');
+    await filterScreen(page).getByTestId('filters-apply').click();
+    await expect(headers(page).first()).toBeVisible();
+    await expect(page.getByTestId('error-snackbar')).toHaveCount(0);
+  });
 });
+
+test.describe('distance order refused', () => {
+  test.use({ locale: 'en-GB', permissions: [] });
+
+  test('without the location, distance stays dimmed and unchosen', async ({ page }) => {
+    await openIn(page, 'en', '/facilities/filter');
+    const distance = filterScreen(page).getByTestId('order-distance');
+    await distance.click();
+    // Refused for good: the visitor is pointed to the settings and the order stays as it was.
+    const dialog = page.getByTestId('location-dialog');
+    await expect(dialog).toBeVisible();
+    await shot(page, 'filter-distance-refused');
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expectAccessible(page, 'filter screen after a refused location');
+    await expect(distance).toHaveAttribute('data-dimmed', 'true');
+    await expect(distance.getByRole('radio')).not.toBeChecked();
+    await expect(filterScreen(page).getByTestId('order-id').getByRole('radio')).toBeChecked();
+  });
+});
+
+test.describe('marks, rating and audio', () => {
+  test.use({ locale: 'en-GB' });
+
+  test('the map filter never shows the order and never touches the list’s filters', async ({ page }) => {
+    await openIn(page, 'en', '/map');
+    await page.evaluate(() =>
+      (
+        window as unknown as { __zeraTest: { navigation: { call(name: string): Promise<unknown> } } }
+      ).__zeraTest.navigation.call('navigateToMapFacilitiesFilter'),
+    );
+    const mapFilter = visible(page, 'map-filter-screen');
+    await expect(mapFilter.getByRole('button', { name: 'Services', exact: true })).toBeVisible();
+    await expect(mapFilter.getByRole('radiogroup')).toHaveCount(0);
+    await expectAccessible(page, 'map filter screen');
+    await mapFilter.getByRole('button', { name: 'Services', exact: true }).click();
+    await mapFilter.getByTestId('filters-apply').click();
+    await expect(page).toHaveURL(/\/map$/);
+
+    await page.getByTestId('AppNavigationBottomBar-2').click();
+    await expect(headers(page).first()).toBeVisible();
+    await expect(headers(page)).not.toHaveCount(1);
+    await expect(filterDot(page)).toHaveCount(0);
+  });
+
+  test('a visited mark persists across a reload; the first tick offers the rating', async ({
+    page,
+    request,
+  }) => {
+    await openIn(page, 'en', '/facilities');
+    await searchBox(page).fill('Lantern T');
+    const card = list(page).getByTestId('facility-card-1001');
+    const box = card.getByRole('checkbox', { name: 'Visited' });
+    await expect(box).not.toBeChecked();
+    await box.check();
+    const dialog = page.getByTestId('rate-dialog');
+    await expect(dialog).toBeVisible();
+    const rate = dialog.getByRole('button', { name: 'rate' });
+    await expect(rate).toBeDisabled();
+    await dialog.getByRole('button', { name: '4 of 5 stars' }).click();
+    await expect(rate).toBeEnabled();
+    await shot(page, 'rate-dialog');
+    await expectAccessible(page, 'rating dialog');
+    await rate.click();
+    await expect(dialog).toHaveCount(0);
+    await expect.poll(() => receivedRatings(request)).toHaveLength(1);
+    expect(JSON.stringify(await receivedRatings(request))).toContain('1001');
+
+    // Untick and tick again: no second offer.
+    await box.uncheck();
+    await box.check();
+    await expect(dialog).toHaveCount(0);
+
+    await page.reload();
+    await expect(headers(page).first()).toBeVisible();
+    await searchBox(page).fill('Lantern T');
+    await expect(list(page).getByTestId('facility-card-1001').getByRole('checkbox')).toBeChecked();
+  });
+
+  test('a failed rating post shows the error and keeps the stars for a retry', async ({ page, request }) => {
+    await addFault(request, { prefix: '/api/en/ratings', status: 500, times: 1 });
+    await openIn(page, 'en', `/facilities/__components/${WITH_AUDIO}`);
+    const showcase = visible(page, 'facility-components');
+    await showcase.getByTestId('showcase-rate').click();
+    const dialog = page.getByTestId('rate-dialog');
+    await dialog.getByRole('button', { name: '5 of 5 stars' }).click();
+    await dialog.getByRole('button', { name: 'rate' }).click();
+    await expect(page.getByTestId('error-snackbar')).toContainText('Your rating could not be sent');
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole('button', { name: '5 of 5 stars' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await shot(page, 'rate-dialog-failed');
+    await dialog.getByRole('button', { name: 'rate' }).click();
+    await expect(dialog).toHaveCount(0);
+    // The sample service records a rating before answering with the fault: the retry is the second one.
+    await expect.poll(async () => (await receivedRatings(request)).length).toBe(2);
+  });
+
+  test('the audio guide plays the protected guide, pauses on a tab change and replays', async ({ page }) => {
+    const media: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/media/audio/')) media.push(r.headers()['authorization'] ?? 'none');
+    });
+    await openIn(page, 'en', `/facilities/__components/${WITH_AUDIO}`);
+    const player = visible(page, 'facility-components').getByTestId('audio-player');
+    await expect(player).toHaveAttribute('data-state', 'play');
+    expect(media.length).toBeGreaterThan(0);
+    expect(media.every((h) => h.startsWith('Basic '))).toBe(true);
+    await shot(page, 'audio-ready');
+    await expectAccessible(page, 'audio guide ready');
+
+    await player.getByRole('button', { name: 'Play the audio guide' }).click();
+    await expect(player).toHaveAttribute('data-state', 'pause');
+    await expect
+      .poll(async () => Number(await player.getByTestId('audio-seek').inputValue()))
+      .toBeGreaterThan(0);
+
+    // Another tab pauses; coming back, the guide waits where it was.
+    await page.getByTestId('AppNavigationBottomBar-1').click();
+    await page.getByTestId('AppNavigationBottomBar-2').click();
+    await expect(player).toHaveAttribute('data-state', 'play');
+
+    await player.getByRole('button', { name: 'Play the audio guide' }).click();
+    await expect(player).toHaveAttribute('data-state', 'replay', { timeout: 30_000 });
+    await player.getByRole('button', { name: 'Play the audio guide again' }).click();
+    await expect(player).toHaveAttribute('data-state', 'pause');
+  });
+
+  test('a guide that cannot be fetched says so and can be retried', async ({ page, request }) => {
+    await addFault(request, { prefix: '/media/audio/', status: 503, times: 1 });
+    await openIn(page, 'en', `/facilities/__components/${WITH_AUDIO}`);
+    const player = visible(page, 'facility-components').getByTestId('audio-player');
+    await expect(player).toHaveAttribute('data-state', 'failed');
+    await expect(player).toContainText('The audio guide could not be played.');
+    await expectAccessible(page, 'audio guide failed');
+    await player.getByRole('button', { name: 'Try again' }).click();
+    await expect(player).toHaveAttribute('data-state', 'play');
+  });
+});
+
+/** A text of a language, from the translation files. */
+function text(lang: Lang, key: string): string {
+  let node: unknown = JSON.parse(
+    readFileSync(join(ROOT, 'public/assets/translations', `${lang}.json`), 'utf8'),
+  );
+  for (const part of key.split('.')) node = (node as Record<string, unknown>)[part];
+  return String(node);
+}

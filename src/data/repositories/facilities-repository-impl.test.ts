@@ -99,12 +99,11 @@ describe('FacilitiesRepositoryImpl', () => {
     expect(valueOf(await repository.getCategories('es')).map((c) => c.name)).toEqual(['Z']);
   });
 
-  it.each([
-    [new NoInternet(), true],
-    [new ServerError(), true],
-    [new MonitorPlatformError(), false],
-  ])('a rating failing with %s reports success: %s', async (error, delivered) => {
-    remote.rating = failure(error);
-    expect((await repository.postFacilityRating(1, 'ca', 4)).isSuccess).toBe(delivered);
-  });
+  it.each([new NoInternet(), new ServerError(), new MonitorPlatformError()])(
+    'a rating failing with %s is reported as that failure, not as delivered',
+    async (error) => {
+      remote.rating = failure(error);
+      expect(errorOf(await repository.postFacilityRating(1, 'ca', 4))).toBe(error);
+    },
+  );
 });

@@ -1,5 +1,5 @@
 import type { Category, Facility, LanguageType, MainError } from '../../domain/models';
-import { Result, done, failure, success } from '../../domain/models';
+import { Result, failure, success } from '../../domain/models';
 import { FacilitiesRepository } from '../../domain/repositories';
 import type { LocalDatasource } from '../datasources/local/local-datasource';
 import { readOfflineList, storeOfflineRecords } from '../datasources/local/offline-records';
@@ -37,10 +37,8 @@ export class FacilitiesRepositoryImpl extends FacilitiesRepository {
     language: LanguageType,
     value: number,
   ): Promise<Result<MainError, void>> {
-    const result = await this.remote.postFacilityRating(id, language, value);
-    // Without network or with a failing service the rating is dropped silently.
-    if (result.isSuccess || result.error.enableOfflineMode) return done();
-    return failure(result.error);
+    // A rating that did not arrive is reported, so the visitor can send it again; nothing is kept for later.
+    return this.remote.postFacilityRating(id, language, value);
   }
 
   /** Read on every call; an unreadable switch means offline. */

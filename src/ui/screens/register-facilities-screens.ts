@@ -8,6 +8,7 @@ import { FilterSpacesUiService } from '../../domain/use-cases/facilities/filter-
 import { GetFacilitiesUseCase } from '../../domain/use-cases/facilities/get-facilities-use-case';
 import { GetFiltersOptionsUseCase } from '../../domain/use-cases/facilities/get-filters-options-use-case';
 import { OrderFacilitiesGroupUseCase } from '../../domain/use-cases/facilities/order-facilities-group-use-case';
+import { prepareSearchTexts } from '../../domain/use-cases/facilities/search-by-text-use-case';
 import { GetLocalitationUiService } from '../../domain/use-cases/map/get-localitation-ui-service';
 import { FacilitiesFiltersName, MapFiltersName } from '../../di/tokens';
 import { Env } from '../../env/env';
@@ -72,6 +73,7 @@ export function registerFacilitiesScreens(sl: Registry): void {
         orderGroups: sl.get(OrderFacilitiesGroupUseCase),
         order: sl.get(BucketFacilitiesOrderUseCase),
         snackbars: sl.get(SnackbarHostKey),
+        prepareSearch: prepareSearchTexts,
       }),
   );
 

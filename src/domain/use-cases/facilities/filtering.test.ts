@@ -12,7 +12,7 @@ import { BucketFacilitiesOrderUseCase } from './bucket-facilities-order-use-case
 import { FilterFacilitiesGroupUseCase } from './filter-facilities-group-use-case';
 import { FilterFacilitiesUseCase } from './filter-facilities-use-case';
 import { GetCategoriesUseCase, GetServicesCategoriesUseCase } from './get-categories-use-case';
-import { SearchByTextUseCase } from './search-by-text-use-case';
+import { SearchByTextUseCase, prepareSearchTexts } from './search-by-text-use-case';
 
 const a1 = facility({ id: 1, categoryId: 10, title: 'Light tunnel' });
 const a2 = facility({ id: 2, categoryId: 10, title: 'Mirror' }); // visited
@@ -205,5 +205,21 @@ describe('filter bucket', () => {
     expect(order.order).toBe('id');
     expect(order.call('distance')).toBe('distance');
     expect(order.order).toBe('distance');
+  });
+});
+
+describe('preparing search texts', () => {
+  it('yields to the screen while working, and not at all for a catalogue already prepared', async () => {
+    const list = Array.from({ length: 30 }, (_, i) => facility({ id: i, body: `<p>body ${i}</p>` }));
+    let ticks = 0;
+    const counting = setInterval(() => ticks++, 0);
+    await prepareSearchTexts(list, 10);
+    const whileWorking = ticks;
+    ticks = 0;
+    const again = prepareSearchTexts(list, 10);
+    await again;
+    clearInterval(counting);
+    expect(whileWorking).toBeGreaterThan(0);
+    expect(ticks).toBe(0);
   });
 });

@@ -31,8 +31,15 @@ function searchTextOf(facility: Facility): SearchText {
 export async function prepareSearchTexts(facilities: readonly Facility[], sliceSize = 250): Promise<void> {
   for (let start = 0; start < facilities.length; start += sliceSize) {
     const end = Math.min(facilities.length, start + sliceSize);
-    for (let i = start; i < end; i++) searchTextOf(facilities[i] as Facility);
-    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    let worked = false;
+    for (let i = start; i < end; i++) {
+      const facility = facilities[i] as Facility;
+      if (searchTexts.has(facility)) continue;
+      searchTextOf(facility);
+      worked = true;
+    }
+    // Only a slice that did some work gives the screen its turn: an already prepared catalogue costs nothing.
+    if (worked) await new Promise<void>((resolve) => setTimeout(resolve, 0));
   }
 }
 

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { t } from '../../../env/i18n';
 import { Palette } from '../../styles/palette';
 import { ConfirmDialog, showDialog } from '../dialogs';
@@ -66,8 +66,15 @@ export interface RateDialogProps {
 export function RateDialog({ rateFacility, onClose }: RateDialogProps) {
   const [rating, setRating] = useState(0);
   const [sending, setSending] = useState(false);
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // The dialog box around this content is named by its title when it has no name of its own.
+    const box = ref.current?.closest('[role="dialog"]');
+    if (box && !box.getAttribute('aria-labelledby') && !box.getAttribute('aria-label'))
+      box.setAttribute('aria-label', t('facilities.rate_dialog.title'));
+  }, []);
   return (
-    <div data-testid="rate-dialog">
+    <div data-testid="rate-dialog" ref={ref}>
       <ConfirmDialog
         title={t('facilities.rate_dialog.title')}
         description={t('facilities.rate_dialog.subtitle')}

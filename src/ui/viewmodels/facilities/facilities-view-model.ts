@@ -76,6 +76,8 @@ export interface FacilitiesCollaborators {
   };
   order: { readonly order: OrderOption };
   snackbars: SnackbarHost;
+  /** Works out the search texts of a loaded catalogue, so that the first keystroke finds them ready. */
+  prepareSearch?: (facilities: readonly Facility[]) => Promise<void>;
 }
 
 export const FACILITIES_PATH = '/facilities';
@@ -144,6 +146,8 @@ export class FacilitiesViewModel extends ScreenViewModel<FacilitiesViewState> {
     const facilities = await this.c.getFacilities.call();
     if (facilities.isFailure) return facilities.error;
     if (facilities.value.length === 0) return undefined;
+    // Usually done already (the start flow loads the catalogue); awaited here for a tab opened at once.
+    await this.c.prepareSearch?.(facilities.value);
     const categorized = await this.c.filterSpaces.categorizeFacilitySpaces();
     if (categorized.isFailure) return categorized.error;
     const services = await this.c.filterSpaces.categorizeServiceSpaces();
