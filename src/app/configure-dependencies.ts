@@ -5,6 +5,7 @@ import { sl, type Registry } from '../di/registry';
 import { registerPresentation } from '../ui/register-presentation';
 import { registerFacilitiesScreens } from '../ui/screens/register-facilities-screens';
 import { registerMapScreens } from '../ui/screens/register-map-screens';
+import { registerRoutesScreens } from '../ui/screens/register-routes-screens';
 import { registerStartScreens } from '../ui/screens/register-start-screens';
 import { registerAppUseCases } from './register-app-use-cases';
 import { registerData } from './register-data';
@@ -31,6 +32,7 @@ export async function configureDependencies(r: Registry = sl): Promise<void> {
   registerStartScreens(r);
   registerFacilitiesScreens(r);
   registerMapScreens(r);
+  registerRoutesScreens(r);
   exposeStorageTestHooks({
     preferences: r.get(SharedPreferencesService),
     fileSystem: r.get(FileSystemService),
