@@ -288,7 +288,7 @@ const RouteCard = memo(function RouteCard({
         ) : (
           <ul className="zt-route-markers" aria-label={t('routes.card.markers_semantic')} tabIndex={0}>
             {route.facilities.map((f, i) => (
-              <li key={`${i}:${f.id}`}>
+              <li key={`${i}:${f.id}`} data-stop={f.id}>
                 <MarkerComponent marker={Marker.fromFacility(f)} />
               </li>
             ))}
