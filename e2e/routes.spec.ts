@@ -105,7 +105,9 @@ for (const lang of LANGS) {
         card(page, 'r_essencial').getByRole('button', { name: t.routes.card.share_semantic }),
       ).toHaveCount(0);
       await expect(own.getByRole('listitem')).toHaveCount(3);
-      const progress = t.routes.card.visited_progress.replace('{{visited}}', '1').replace('{{total}}', '3');
+      const progress = (t.routes.card.visited_progress ?? '')
+        .replace('{{visited}}', '1')
+        .replace('{{total}}', '3');
       await expect(own.getByTestId('route-progress')).toHaveText(progress);
       await expect(own.getByTestId('route-walk')).toContainText(/\d/);
       await expectAccessible(page, `routes list (${lang})`);
