@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectHomeWithContent } from './support/app';
+import { expectAccessible } from './support/axe';
 import { readStorage, returningVisitor } from './support/storage';
 
 // A few hostile opened links in the built app (the app's own address carrying a link's query, as the
@@ -50,6 +51,7 @@ test('hostile opened links lead nowhere and save no route', async ({ page }) => 
     const stored = await readStorage(page);
     expect(stored.preferences['user_routes'] ?? '', name).not.toContain('"id"');
   }
+  await expectAccessible(page, 'home after refused links');
   expect(errors).toEqual([]);
 });
 

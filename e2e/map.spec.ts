@@ -176,15 +176,18 @@ test.describe('my location', () => {
     await context.clearPermissions();
     await openAt(page, '/map');
     const before = await settledCamera(page);
-    const button = page.getByRole('button', { name: 'Show my location' });
+    // Found by test id: the open dialog hides the page behind it from the accessibility tree.
+    const button = visible(page, 'map-my-location').locator('button');
+    await expect(button).toHaveAccessibleName('Show my location');
     await button.click();
+    // Not yet asked: the explanation comes before the system's request, which is then refused.
     const dialog = page.getByRole('dialog');
-    if (await dialog.isVisible()) {
-      await expect(dialog.getByRole('heading', { name: 'Use your location' })).toBeVisible();
-      await expectAccessible(page, 'map tab, location explanation (en)');
-      await dialog.getByRole('button').first().click();
-    }
-    await expect(button).toBeEnabled();
+    await expect(dialog.getByRole('heading', { name: 'Use your location' })).toBeVisible();
+    await expect(button).toBeDisabled();
+    await expectAccessible(page, 'map tab, location explanation (en)');
+    await dialog.getByRole('button').first().click();
+    await expect(dialog).toHaveCount(0);
+    await expect(button).toBeEnabled({ timeout: 30_000 });
     expect(await userLocationShown(page)).toBe(false);
     const after = await settledCamera(page);
     expect(after.zoom).toBeCloseTo(before.zoom, 3);
