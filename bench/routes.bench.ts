@@ -166,8 +166,9 @@ export default async function routesBench(): Promise<void> {
   const content = await contentService();
   const browser = await launchChromium();
   const app: Target = {
-    url: `${server.origin}/home`,
-    ready: '[data-testid="AppNavigationBottomBar-3"]',
+    url: `${server.origin}/facilities`,
+    // The catalogue is in memory once the facilities tab shows it, as after the start.
+    ready: '[data-testid="facilities-expandable-list"]',
     open: '[data-testid="AppNavigationBottomBar-3"]',
     painted: '[data-testid="route-card-r_bench_0"]',
   };

@@ -235,6 +235,22 @@ test.describe('route detail', () => {
       .toEqual([1002, 1001, 1003]);
   });
 
+  test('a visited tick in the detail moves the progress at once, and the list shows it on return', async ({
+    page,
+  }) => {
+    await openWith(page, '/routes');
+    await card(page, EVENING.id).getByTestId(`route-see-list-${EVENING.id}`).click();
+    const progress = detail(page).getByTestId('route-progress');
+    await expect(progress).toHaveText('0 of 3 visited');
+    await detail(page).getByTestId('visited-1003').click();
+    const rating = page.getByTestId('rate-dialog');
+    await expect(rating).toBeVisible();
+    await rating.getByRole('button', { name: 'cancel' }).click();
+    await expect(progress).toHaveText('1 of 3 visited');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(card(page, EVENING.id).getByTestId('route-progress')).toHaveText('1 of 3 visited');
+  });
+
   test('a route holding a stop twice reorders by row', async ({ page }) => {
     const route = { id: 'r_u_twice', title: 'Twice', stops: [1001, 1002, 1001] };
     await openWith(page, `/routes`, { routes: [route] });
