@@ -148,6 +148,14 @@ for (const [i, fit] of FITS.entries()) {
       await applyFit(page, fit);
       const slug = `${fit.name.replace(/\W+/g, '-')}-${lang}`;
       await page.goto('/');
+      const splash = page.getByTestId('splash-screen');
+      await expect(splash).toHaveAttribute('data-state', /^(success|video-error)$/, { timeout: 30_000 });
+      // The logo band leaves most of the screen to the intro.
+      const band = await splash.locator('.zt-splash-band').boundingBox();
+      if (band) {
+        await shot(page, `fit-splash-${slug}`);
+        expect(band.height, 'splash logo band height').toBeLessThanOrEqual(fit.viewport.height * 0.25);
+      }
       const slider = page.getByRole('slider');
       await expect(slider.or(page.getByTestId('info-dialog')).first()).toBeVisible({ timeout: 30_000 });
       await answerConsentIfShown(page);

@@ -44,6 +44,7 @@ test('hostile opened links lead nowhere and save no route', async ({ page }) => 
     await page.goto(`/?${query}`);
     await handled;
     await expectHomeWithContent(page);
+    if (query === refused[0]![1]) await expectAccessible(page, 'home after a refused link');
     if (query.includes('utm_campaign')) {
       // The refused link still counts for its campaign.
       await expect.poll(() => campaignsLogged(page), { message: name }).toHaveLength(1);
@@ -51,7 +52,6 @@ test('hostile opened links lead nowhere and save no route', async ({ page }) => 
     const stored = await readStorage(page);
     expect(stored.preferences['user_routes'] ?? '', name).not.toContain('"id"');
   }
-  await expectAccessible(page, 'home after refused links');
   expect(errors).toEqual([]);
 });
 
