@@ -56,8 +56,15 @@ test.describe('map tab', () => {
 
     await card.getByRole('button', { name: 'Close installation card' }).click();
     await expect(card).toHaveCount(0);
-    // The sample remote configuration's unselection zoom.
-    const after = await cameraAtZoom(page, 14.5);
+    // The remote unselection zoom (14.5 in the sample configuration), or 15.5 while the app has no remote
+    // value yet; never further out.
+    let after = await settledCamera(page);
+    await expect
+      .poll(async () => {
+        after = await settledCamera(page);
+        return [14.5, 15.5].includes(Math.round(after.zoom * 10) / 10);
+      })
+      .toBe(true);
     expect(near(after.lat, camera.lat) && near(after.lng, camera.lng)).toBe(true);
     expect((await renderedMarkers(page)).every((m) => m.size === 1)).toBe(true);
   });
