@@ -159,6 +159,7 @@ test.describe('routes list', () => {
     const dialog = page.getByTestId('confirm-dialog');
     await expect(dialog).toBeVisible();
     await shot(page, 'routes-delete-confirm');
+    await expectAccessible(page, 'delete confirmation');
     await dialog.getByRole('button', { name: 'cancel' }).click();
     await expectAccessible(page, 'routes list after a cancelled delete');
     await expect(own).toBeVisible();
@@ -270,6 +271,7 @@ test.describe('route detail', () => {
     const before = await stopTitles(page);
     await detail(page).getByRole('tab', { name: 'by distance' }).click();
     await expect(page.getByTestId('location-dialog')).toBeVisible();
+    await expectAccessible(page, 'location dialog over the route detail');
     await page.getByTestId('location-dialog').getByRole('button', { name: 'Cancel' }).click();
     await expectAccessible(page, 'route detail by distance, location refused');
     await expect(detail(page).getByTestId('message-card')).toBeVisible();
