@@ -130,10 +130,9 @@ for (const lang of LANGS) {
 test.describe('routes list', () => {
   test.use({ locale: 'en-GB' });
 
-  test('only the empty block when there are no routes of either kind', async ({ page, request }) => {
-    await request.post('http://127.0.0.1:8787/__admin/routes', { data: [] }).catch(() => undefined);
+  test('predefined routes and no own ones: the own group holds the empty message', async ({ page }) => {
     await openWith(page, '/routes', { routes: [] });
-    // With the sample's predefined routes the own group holds the empty message instead.
+    await expect(list(page).getByTestId('routes-group-predefined')).toBeVisible();
     await expect(list(page).getByTestId('routes-group-user').getByTestId('message-card')).toBeVisible();
     await expectAccessible(page, 'routes list without own routes');
   });
