@@ -20,7 +20,7 @@ const TABS = [
   { index: 0, path: '/home', event: 'bottom_menu_home', root: 'home' },
   { index: 1, path: '/map', event: 'bottom_menu_map', root: 'map-screen' },
   { index: 2, path: '/facilities', event: 'bottom_menu_facilities', root: 'facilities-screen' },
-  { index: 3, path: '/routes', event: 'bottom_menu_routes', root: 'routes-placeholder' },
+  { index: 3, path: '/routes', event: 'bottom_menu_routes', root: 'routes-screen' },
   { index: 4, path: '/more', event: 'bottom_menu_more', root: 'more-screen' },
 ] as const;
 
@@ -122,7 +122,7 @@ test('a page above the shell is popped back to the tab that opened it', async ({
   await expectAccessible(page, 'a page above the shell');
   expect(await nav(page, (h) => h.back())).toBe('popRoute');
   await expect(page).toHaveURL(/\/routes$/);
-  await expect(visible(page, 'routes-placeholder')).toBeVisible();
+  await expect(visible(page, 'routes-screen')).toBeVisible();
   await expect(page.getByTestId('AppNavigationBottomBar')).toBeVisible();
 });
 

@@ -7,6 +7,7 @@ import { registerFacilitiesScreens } from '../ui/screens/register-facilities-scr
 import { registerMapScreens } from '../ui/screens/register-map-screens';
 import { registerMoreScreens } from '../ui/screens/register-more-screens';
 import { registerFacilityDetailScreens } from '../ui/screens/register-facility-detail-screens';
+import { registerRoutesScreens } from '../ui/screens/register-routes-screens';
 import { registerStartScreens } from '../ui/screens/register-start-screens';
 import { registerAppUseCases } from './register-app-use-cases';
 import { registerData } from './register-data';
@@ -35,6 +36,7 @@ export async function configureDependencies(r: Registry = sl): Promise<void> {
   registerMapScreens(r);
   registerMoreScreens(r);
   registerFacilityDetailScreens(r);
+  registerRoutesScreens(r);
   exposeStorageTestHooks({
     preferences: r.get(SharedPreferencesService),
     fileSystem: r.get(FileSystemService),

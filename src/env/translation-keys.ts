@@ -54,6 +54,10 @@ export const TRANSLATION_ARGUMENTS = {
   'routes.create.next_step_title': ['title'],
   /** Wizard progress; `step`: the current step number, `total`: the number of steps. */
   'routes.create.progress_semantic': ['step', 'total'],
+  /** Route walk; `length`: the formatted walking length, `time`: the formatted walking time. */
+  'routes.card.walk_summary': ['length', 'time'],
+  /** Route progress; `visited`: stops marked visited, `total`: the route's distinct stops. */
+  'routes.card.visited_progress': ['visited', 'total'],
 } as const satisfies Partial<Record<TranslationKey, readonly string[]>>;
 
 type ArgumentTable = typeof TRANSLATION_ARGUMENTS;

@@ -253,14 +253,20 @@ export const AppRoutes = {
     name: 'Rutes',
     transition: 'fade',
     branch: 'routes',
-    screen: placeholder({ titleKey: 'menu.routes', testId: 'routes-placeholder', tabRoot: true }),
+    screen: lazyScreen(
+      () => import('../screens/routes/routes-screen'),
+      (m) => m.RoutesScreen,
+    ),
   }),
   routeDetail: route({
     path: '/routes/route/:routeId/:isMap',
     name: 'Detall de ruta',
     transition: 'default',
     branch: 'routes',
-    screen: placeholder({ titleKey: 'menu.routes', testId: 'route-detail-placeholder' }),
+    screen: lazyScreen(
+      () => import('../screens/routes/route-detail-screen'),
+      (m) => m.RouteDetailScreen,
+    ),
   }),
   more: route({
     path: '/more',

@@ -1,0 +1,92 @@
+import { useEffect, useMemo, useState } from 'react';
+import type { Facility } from '../../../domain/models';
+import { PreferencesRepository } from '../../../domain/repositories';
+import { isVisited } from '../../../domain/use-cases/facilities/visited-state';
+import { routeWalkLength, visitedProgress, walkingMinutes } from '../../../domain/utils/route-walk';
+import { currentLocale, t } from '../../../env/i18n';
+import { Palette } from '../../styles/palette';
+import { TextBodySmall } from '../../styles/text-styles';
+import { useService } from '../../utils/use-service';
+import { visitedMarks } from '../../viewmodels/facilities/visited-checkbox-controller';
+
+const formats = new Map<string, Intl.NumberFormat[]>();
+
+function formatsFor(locale: string): Intl.NumberFormat[] {
+  let found = formats.get(locale);
+  if (!found) {
+    found = [
+      new Intl.NumberFormat(locale, { style: 'unit', unit: 'meter', maximumFractionDigits: 0 }),
+      new Intl.NumberFormat(locale, { style: 'unit', unit: 'kilometer', maximumFractionDigits: 1 }),
+      new Intl.NumberFormat(locale, { style: 'unit', unit: 'minute', unitDisplay: 'short' }),
+      new Intl.NumberFormat(locale, { style: 'unit', unit: 'hour', unitDisplay: 'short' }),
+    ];
+    formats.set(locale, found);
+  }
+  return found;
+}
+
+/** Metres below a kilometre (to the nearest 10 m), kilometres with one decimal above. */
+export function formatWalkLength(metres: number, locale: string = currentLocale()): string {
+  const [m, km] = formatsFor(locale) as [Intl.NumberFormat, Intl.NumberFormat];
+  const rounded = Math.round(metres / 10) * 10;
+  return rounded < 1000 ? m.format(rounded) : km.format(metres / 1000);
+}
+
+/** Minutes below an hour, hours and minutes above. */
+export function formatWalkTime(minutes: number, locale: string = currentLocale()): string {
+  const [, , min, hour] = formatsFor(locale) as [
+    Intl.NumberFormat,
+    Intl.NumberFormat,
+    Intl.NumberFormat,
+    Intl.NumberFormat,
+  ];
+  if (minutes < 60) return min.format(minutes);
+  const rest = minutes % 60;
+  return rest === 0
+    ? hour.format(minutes / 60)
+    : `${hour.format(Math.floor(minutes / 60))} ${min.format(rest)}`;
+}
+
+/** The visited count of the stops, following every visited mark stored while it is shown. */
+export function useVisitedProgress(stops: readonly Facility[]) {
+  const preferences = useService(PreferencesRepository);
+  const [version, setVersion] = useState(0);
+  const ids = useMemo(() => new Set(stops.map((f) => f.id)), [stops]);
+  useEffect(() => {
+    // A mark stored while this was not shown is read on the next render.
+    setVersion((v) => v + 1);
+    const subscription = visitedMarks.subscribe((mark) => {
+      if (ids.has(mark.facilityId)) setVersion((v) => v + 1);
+    });
+    return () => subscription.unsubscribe();
+  }, [ids]);
+  // `version` changes with every mark of these stops, so each render reads the stored marks afresh.
+  void version;
+  return visitedProgress(stops, (id) => isVisited(preferences, id));
+}
+
+/** "1.2 km · about 16 min on foot" and "3 of 7 visited" for a route's stops in their stored order. */
+export function RouteSummary({
+  stops,
+  color = Palette.white,
+}: {
+  stops: readonly Facility[];
+  color?: string;
+}) {
+  const metres = useMemo(() => routeWalkLength(stops), [stops]);
+  const progress = useVisitedProgress(stops);
+  if (stops.length === 0) return null;
+  return (
+    <div data-testid="route-summary" style={{ display: 'flex', flexWrap: 'wrap', columnGap: 16, rowGap: 4 }}>
+      <TextBodySmall color={color} data-testid="route-walk">
+        {t('routes.card.walk_summary', {
+          length: formatWalkLength(metres),
+          time: formatWalkTime(walkingMinutes(metres)),
+        })}
+      </TextBodySmall>
+      <TextBodySmall color={color} data-testid="route-progress">
+        {t('routes.card.visited_progress', { visited: progress.visited, total: progress.total })}
+      </TextBodySmall>
+    </div>
+  );
+}

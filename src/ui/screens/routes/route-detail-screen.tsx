@@ -1,0 +1,187 @@
+import { IonReorder, IonReorderGroup } from '@ionic/react';
+import { useEffect } from 'react';
+import { useParams } from 'react-router-dom';
+import type { Facility } from '../../../domain/models';
+import { t } from '../../../env/i18n';
+import { DefaultAppbar } from '../../components/app-bars';
+import { ImageCardVisitable } from '../../components/facilities/image-card-visitable';
+import { LoadingCircle } from '../../components/loading-circle';
+import { ErrorCard, MessageCard } from '../../components/message-card';
+import { RouteDetailContent } from '../../components/routes/route-detail-content';
+import { RouteSummary } from '../../components/routes/route-summary';
+import { SvgIcon } from '../../components/svg-icon';
+import { ScreenFrame } from '../../components/view/screen-frame';
+import { useScreenViewModel } from '../../components/view/use-view-model';
+import { LocationDialogPresenterKey } from '../../presentation-keys';
+import { Palette } from '../../styles/palette';
+import { TextBodySmall, TextStyles, useTextCss } from '../../styles/text-styles';
+import { useService } from '../../utils/use-service';
+import {
+  itemKeys,
+  ROUTE_DETAIL_ORDER_TABS,
+  RouteDetailError,
+  RouteDetailSuccess,
+  RouteDetailViewModel,
+  type RouteDetailOrderTab,
+} from '../../viewmodels/routes/route-detail-view-model';
+import './routes-screen.css';
+
+/** Parameters of the route detail: the route id and whether to open on the map ("true" only). */
+export interface RouteDetailParam {
+  routeId: string;
+  isMap: boolean;
+}
+
+export function RouteDetailScreen() {
+  const { routeId = '', isMap } = useParams();
+  return <RouteDetail key={`${routeId}/${isMap}`} param={{ routeId, isMap: isMap === 'true' }} />;
+}
+
+function RouteDetail({ param }: { param: RouteDetailParam }) {
+  const [vm, state] = useScreenViewModel(RouteDetailViewModel, param);
+  const title = vm.routeTitle !== '' ? vm.routeTitle : t('routes.create.screen_name');
+  return (
+    <ScreenFrame header={<DefaultAppbar title={title} back />} scroll={false} testId="route-detail-screen">
+      {state instanceof RouteDetailSuccess ? (
+        <DetailContent vm={vm} state={state} />
+      ) : state instanceof RouteDetailError ? (
+        <div className="zt-routes-error">
+          <ErrorCard error={state.error} />
+        </div>
+      ) : (
+        <LoadingCircle centered />
+      )}
+    </ScreenFrame>
+  );
+}
+
+function DetailContent({ vm, state }: { vm: RouteDetailViewModel; state: RouteDetailSuccess }) {
+  const locationDialog = useService(LocationDialogPresenterKey);
+  const show = state.shouldShowUbicationPermissionDialog;
+  useEffect(() => {
+    if (!show) return;
+    vm.onDialogShown();
+    locationDialog.showLocationDialog();
+  }, [show, vm, locationDialog]);
+  if (state.isProcessing) return <LoadingCircle centered />;
+  return (
+    <div className="zt-route-detail">
+      <div className="zt-route-detail-summary">
+        <RouteSummary stops={vm.customOrderList} />
+      </div>
+      <RouteDetailContent
+        facilities={state.facilities}
+        isMapSelected={state.isMapSelected}
+        orderTabs={
+          state.isMapSelected ? undefined : (
+            <OrderTabs tab={state.tab} onTap={(tab) => void vm.onOrderTabTap(tab)} />
+          )
+        }
+        selectedFacility={vm.selectedFacility}
+        onListTap={() => vm.onListTap()}
+        onMapTap={() => vm.onMapTap()}
+        onMapFacilityTap={(f) => vm.onMapFacilityTap(f)}
+        onMapCloseFacilityTap={() => vm.onMapCloseFacilityTap()}
+        mapStyle={vm.mapStyle}
+        mapMarkerUnselectionZoom={vm.mapMarkerUnselectionZoom}
+        listContent={<ListContent vm={vm} state={state} />}
+      />
+    </div>
+  );
+}
+
+const TAB_KEYS = {
+  byDistance: 'routes.edit.by_distance_tab',
+  byCustom: 'routes.edit.by_custom_tab',
+} as const;
+
+function OrderTabs({ tab, onTap }: { tab: RouteDetailOrderTab; onTap: (tab: RouteDetailOrderTab) => void }) {
+  const css = useTextCss(TextStyles.buttonMedium);
+  return (
+    <div className="zt-route-order-tabs" role="tablist" aria-label={t('routes.card.order_tabs_semantic')}>
+      {ROUTE_DETAIL_ORDER_TABS.map((value) => {
+        const label = t(TAB_KEYS[value]);
+        return (
+          <button
+            key={value}
+            type="button"
+            role="tab"
+            className="zt-route-order-tab"
+            aria-selected={value === tab}
+            aria-label={label.toLocaleLowerCase()}
+            data-testid={`route-order-tab-${value}`}
+            onClick={() => onTap(value)}
+            style={{ ...css, color: undefined }}
+          >
+            {label}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+function ListContent({ vm, state }: { vm: RouteDetailViewModel; state: RouteDetailSuccess }) {
+  const open = (f: Facility) => void vm.onGoToFacilityDetail(f);
+  if (state.facilities.length === 0) {
+    return (
+      <MessageCard
+        text={t('facilities.empty_list')}
+        icon={<SvgIcon icon="facilities" width={64} height={64} color={Palette.inactiveGrey} />}
+      />
+    );
+  }
+  // A route may hold a stop twice: keys tell the repeats apart.
+  const keys = itemKeys(state.facilities);
+  if (state.tab === 'byCustom') {
+    return (
+      <div data-testid="route-custom-list">
+        <TextBodySmall aria-hidden align="center" color={Palette.accent}>
+          {t('routes.edit.drag_tooltip')}
+        </TextBodySmall>
+        <div style={{ height: 16 }} />
+        <IonReorderGroup
+          disabled={false}
+          onIonReorderEnd={(e) => {
+            // The rows go back to their places; the view model's new order, once stored, redraws them.
+            e.detail.complete(false);
+            void vm.onReorderFacilitiesList(e.detail.from, e.detail.to);
+          }}
+        >
+          {state.facilities.map((f, i) => (
+            <div key={keys[i]} className="zt-route-detail-row" data-testid="route-stop">
+              <ImageCardVisitable
+                facility={f}
+                reorderable
+                onSeeMore={open}
+                dragHandle={
+                  <IonReorder>
+                    <span className="zt-route-drag-handle">
+                      <SvgIcon icon="icon-move" width={24} height={24} color={Palette.accent} />
+                    </span>
+                  </IonReorder>
+                }
+              />
+            </div>
+          ))}
+        </IonReorderGroup>
+      </div>
+    );
+  }
+  return (
+    <ul
+      className="zt-route-distance-list"
+      data-testid="route-distance-list"
+      aria-label={t('components.list_semantic_label', {
+        name: t('routes.detail.list_semantic'),
+        count: state.facilities.length,
+      })}
+    >
+      {state.facilities.map((f, i) => (
+        <li key={keys[i]} className="zt-route-detail-row" data-testid="route-stop">
+          <ImageCardVisitable facility={f} onSeeMore={open} />
+        </li>
+      ))}
+    </ul>
+  );
+}

@@ -1,0 +1,322 @@
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { RouteDetail } from '../../../domain/models';
+import { t } from '../../../env/i18n';
+import { DefaultAppbar } from '../../components/app-bars';
+import { ButtonFilled, ButtonIconTransparent, ButtonTransparent } from '../../components/buttons';
+import { ConfirmDialog, showDialog } from '../../components/dialogs';
+import { HtmlText } from '../../components/html-text';
+import { KivoFocusBorder } from '../../components/kivo-focus-border';
+import { LoadingCircle } from '../../components/loading-circle';
+import { Marker, MarkerComponent } from '../../components/markers';
+import { ErrorCard, MessageCard } from '../../components/message-card';
+import { RouteSummary } from '../../components/routes/route-summary';
+import { SvgIcon } from '../../components/svg-icon';
+import { ScreenFrame } from '../../components/view/screen-frame';
+import { useScreenViewModel } from '../../components/view/use-view-model';
+import { AppExitHandlerScope } from '../../navigation/app-exit-handler-scope';
+import { AppRoutes } from '../../navigation/routes';
+import { Palette } from '../../styles/palette';
+import { TextBlockHeading, TextBodySmall, TextH2 } from '../../styles/text-styles';
+import { RoutesError, RoutesSuccess, RoutesViewModel } from '../../viewmodels/routes/routes-view-model';
+import '../../components/facilities/facilities.css';
+import './routes-screen.css';
+
+/** Set each time the routes list has been painted after a new state; the routes benchmark waits for it. */
+export const ROUTES_PAINTED_MARK = 'routes-painted';
+
+/** Cards mounted at first, and how many more each time the last one nears the screen. */
+const FIRST_CARDS = 8;
+const MORE_CARDS = 16;
+
+export function RoutesScreen() {
+  const [vm, state] = useScreenViewModel(RoutesViewModel);
+  const success = state instanceof RoutesSuccess ? state : undefined;
+  useEffect(() => {
+    // The detail is one tap away from every card: its code should not be fetched after the tap.
+    void AppRoutes.routeDetail.screen.preload().catch(() => undefined);
+  }, []);
+  useEffect(() => {
+    if (!success) return;
+    const frame = requestAnimationFrame(() => performance.mark(ROUTES_PAINTED_MARK));
+    return () => cancelAnimationFrame(frame);
+  }, [success]);
+  return (
+    <AppExitHandlerScope exit={false}>
+      <ScreenFrame header={<DefaultAppbar title={t('routes.screen_name')} />} testId="routes-screen">
+        {success ? (
+          <RoutesContent vm={vm} state={success} />
+        ) : state instanceof RoutesError ? (
+          <div className="zt-routes-error">
+            <ErrorCard error={state.error} />
+          </div>
+        ) : (
+          <LoadingCircle centered />
+        )}
+      </ScreenFrame>
+    </AppExitHandlerScope>
+  );
+}
+
+function EmptyRoutes() {
+  return (
+    <MessageCard
+      text={t('routes.empty_user_routes')}
+      icon={<SvgIcon icon="routes" width={64} height={64} color={Palette.inactiveGrey} />}
+    />
+  );
+}
+
+function RoutesContent({ vm, state }: { vm: RoutesViewModel; state: RoutesSuccess }) {
+  const { predefinedRoutes, userRoutes } = state;
+  const create = () => void vm.onCreateRouteButtonPressed();
+  if (predefinedRoutes.length === 0 && userRoutes.length === 0) {
+    return (
+      <div className="zt-routes-empty" data-testid="routes-empty">
+        <EmptyRoutes />
+        <ButtonFilled label={t('routes.create_new')} onPress={create} testId="routes-create" />
+      </div>
+    );
+  }
+  const actions: CardActions = {
+    onSee: (route, isMap) => void vm.onDetailButtonPressed(route, isMap),
+    onShare: (route) => void vm.onShareButtonPressed(route),
+    onEdit: (route) => void vm.onEditButtonPressed(route),
+    onDelete: (route) =>
+      void confirmDelete().then((yes) => {
+        if (yes) void vm.onDeleteButtonPressed(route);
+      }),
+  };
+  const userTitle = t('routes.user_routes_group_title');
+  const userCards =
+    userRoutes.length === 0 ? (
+      <EmptyRoutes />
+    ) : (
+      <RouteCards routes={userRoutes} name={userTitle} actions={actions} own />
+    );
+  return (
+    <div className="zt-routes" data-testid="routes-content">
+      {predefinedRoutes.length > 0 ? (
+        <>
+          <RoutesGroup
+            id="predefined"
+            title={t('routes.predefined_routes_group_title')}
+            subtitle={t('routes.predefined_routes_group_subtitle')}
+          >
+            <RouteCards
+              routes={predefinedRoutes}
+              name={t('routes.predefined_routes_group_title')}
+              actions={actions}
+              own={false}
+            />
+          </RoutesGroup>
+          <div className="zt-divider" aria-hidden="true" />
+          <RoutesGroup id="user" title={userTitle}>
+            {userCards}
+          </RoutesGroup>
+        </>
+      ) : (
+        <div className="zt-routes-group-body">{userCards}</div>
+      )}
+      <div className="zt-routes-create">
+        <ButtonTransparent
+          label={t('routes.create_new')}
+          icon="icon-mes-rodona"
+          onPress={create}
+          testId="routes-create"
+        />
+      </div>
+    </div>
+  );
+}
+
+function confirmDelete(): Promise<boolean> {
+  return showDialog((close) => (
+    <ConfirmDialog
+      title={t('routes.confirm_delete_title')}
+      description={t('routes.confirm_delete_message')}
+      acceptLabel={t('components.remove')}
+      onClose={close}
+    />
+  ));
+}
+
+function RoutesGroup({
+  id,
+  title,
+  subtitle = '',
+  children,
+}: {
+  id: string;
+  title: string;
+  subtitle?: string;
+  children: ReactNode;
+}) {
+  const [expanded, setExpanded] = useState(true);
+  const bodyId = `zt-routes-group-${id}`;
+  return (
+    <section data-testid={`routes-group-${id}`} aria-labelledby={`${bodyId}-title`}>
+      <KivoFocusBorder color={Palette.accent} width={1.5} radius={0}>
+        <button
+          type="button"
+          className="zt-expandable-header"
+          aria-expanded={expanded}
+          aria-controls={bodyId}
+          onClick={() => setExpanded((e) => !e)}
+        >
+          <span style={{ flex: 1, minWidth: 0 }} id={`${bodyId}-title`}>
+            <TextBlockHeading
+              as="span"
+              role="heading"
+              aria-level={2}
+              style={{ display: 'block', textTransform: 'uppercase' }}
+            >
+              {title}
+            </TextBlockHeading>
+            {subtitle !== '' && (
+              <TextBodySmall as="span" style={{ display: 'block' }}>
+                {subtitle}
+              </TextBodySmall>
+            )}
+          </span>
+          <SvgIcon
+            icon="icon-fletxa-dreta"
+            width={24}
+            height={24}
+            color={Palette.accent}
+            className="zt-expandable-chevron"
+          />
+        </button>
+      </KivoFocusBorder>
+      <div id={bodyId} className="zt-routes-group-body" hidden={!expanded}>
+        {children}
+      </div>
+    </section>
+  );
+}
+
+interface CardActions {
+  onSee: (route: RouteDetail, isMap: boolean) => void;
+  onShare: (route: RouteDetail) => void;
+  onEdit: (route: RouteDetail) => void;
+  onDelete: (route: RouteDetail) => void;
+}
+
+/** The cards of one group, mounted a slice at a time as the last mounted one nears the screen. */
+function RouteCards({
+  routes,
+  name,
+  actions,
+  own,
+}: {
+  routes: readonly RouteDetail[];
+  name: string;
+  actions: CardActions;
+  own: boolean;
+}) {
+  const [count, setCount] = useState(FIRST_CARDS);
+  const sentinel = useRef<HTMLLIElement>(null);
+  const total = routes.length;
+  const more = count < total;
+  useEffect(() => {
+    const el = sentinel.current;
+    if (!el || !more || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setCount((c) => Math.min(total, c + MORE_CARDS));
+      },
+      { rootMargin: '800px 0px' },
+    );
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [more, total, count]);
+  return (
+    <ul className="zt-route-cards" aria-label={t('components.list_semantic_label', { name, count: total })}>
+      {routes.slice(0, count).map((route) => (
+        <li key={route.id} className="zt-route-card-row">
+          <RouteCard route={route} actions={actions} own={own} />
+        </li>
+      ))}
+      {more && (
+        <li ref={sentinel} aria-hidden="true" style={{ height: 1 }} data-testid="route-cards-sentinel" />
+      )}
+    </ul>
+  );
+}
+
+const RouteCard = memo(function RouteCard({
+  route,
+  actions,
+  own,
+}: {
+  route: RouteDetail;
+  actions: CardActions;
+  own: boolean;
+}) {
+  const headingId = `zt-route-${route.id}`;
+  return (
+    <article
+      className="zt-card zt-route-card"
+      aria-labelledby={headingId}
+      data-testid={`route-card-${route.id}`}
+    >
+      {/* Read title, description, then the actions; the actions are drawn at the top. */}
+      <TextH2 id={headingId} style={{ order: 1, overflowWrap: 'anywhere' }}>
+        {route.title}
+      </TextH2>
+      {route.description !== '' && (
+        <div style={{ order: 2 }}>
+          <HtmlText html={route.description} />
+        </div>
+      )}
+      {own && (
+        <div className="zt-route-card-actions" style={{ order: 0 }}>
+          <ButtonIconTransparent
+            icon="icon-compartir"
+            label={t('routes.card.share_semantic')}
+            onPress={() => actions.onShare(route)}
+          />
+          <ButtonIconTransparent
+            icon="icon-editar"
+            label={t('routes.card.edit_semantic')}
+            onPress={() => actions.onEdit(route)}
+          />
+          <ButtonIconTransparent
+            icon="icon-brossa"
+            label={t('routes.card.delete_semantic')}
+            onPress={() => actions.onDelete(route)}
+          />
+        </div>
+      )}
+      <div style={{ order: 3 }}>
+        {route.facilities.length === 0 ? (
+          <TextBodySmall>{t('facilities.empty_list')}</TextBodySmall>
+        ) : (
+          <ul className="zt-route-markers" aria-label={t('routes.card.markers_semantic')} tabIndex={0}>
+            {route.facilities.map((f, i) => (
+              <li key={`${i}:${f.id}`} data-stop={f.id}>
+                <MarkerComponent marker={Marker.fromFacility(f)} />
+              </li>
+            ))}
+          </ul>
+        )}
+      </div>
+      <div style={{ order: 4 }}>
+        <RouteSummary stops={route.facilities} />
+      </div>
+      <div className="zt-route-card-buttons" style={{ order: 5 }}>
+        <ButtonFilled
+          label={t('routes.card.see_list')}
+          icon="icon-list"
+          onPress={() => actions.onSee(route, false)}
+          testId={`route-see-list-${route.id}`}
+        />
+        <ButtonFilled
+          label={t('routes.card.see_map')}
+          icon="map"
+          onPress={() => actions.onSee(route, true)}
+          testId={`route-see-map-${route.id}`}
+        />
+      </div>
+    </article>
+  );
+});
