@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './support/axe';
 
 // The shared components on their showcase page (test builds only), and the HTML component against the
 // sanitiser's own XSS fixture list, rendered in the real browser.
@@ -25,6 +26,7 @@ test('the showcase shows the shared components', async ({ page }) => {
   await expect(sample.locator('[href^="javascript"], [onerror]')).toHaveCount(0);
   mkdirSync(SCREENS, { recursive: true });
   await page.screenshot({ path: join(SCREENS, 'components-showcase.png') });
+  await expectAccessible(page, 'components showcase');
 });
 
 test('dialogs are modal: the barrier does not close them, their buttons do', async ({ page }) => {
@@ -32,6 +34,14 @@ test('dialogs are modal: the barrier does not close them, their buttons do', asy
   await page.getByRole('button', { name: 'confirm dialog' }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toBeVisible();
+  await expectAccessible(page, 'confirm dialog');
+  // Modal: Tab and Shift+Tab keep the focus among the dialog's own buttons.
+  for (const key of ['Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    expect(await dialog.evaluate((el) => el.contains(document.activeElement)), `focus after ${key}`).toBe(
+      true,
+    );
+  }
   await page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: /acceptar|accept/i }).click();

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { expectHomeWithContent, ROOT, shot } from './support/app';
+import { expectAccessible } from './support/axe';
 import { addFault, resetContent } from './support/content-service';
 import {
   CORRUPTIONS,
@@ -130,6 +131,7 @@ for (const contentUp of [true, false]) {
     await corruptStorage(page, { deleteFileDatabase: true });
     await page.goto('/');
     await expectHomeWithContent(page);
+    await expectAccessible(page, `home from the packaged content, ${service}`);
     const after = await readStorage(page);
     expect(errors).toEqual([]);
     expect(Object.keys(after.files)).toContain('offline/jenkins/facilities.json');
@@ -144,6 +146,7 @@ test('an unreadable tutorial mark shows the tutorial again and keeps the visitor
   await page.goto('/');
   await expect(page.getByRole('slider')).toBeVisible({ timeout: 30_000 });
   expect(new URL(page.url()).pathname).toBe('/tutorial');
+  await expectAccessible(page, 'tutorial shown again');
   const after = await readStorage(page);
   expect(errors).toEqual([]);
   for (const [key, value] of Object.entries(OWN)) expect(after.preferences[key]).toBe(value);
@@ -190,4 +193,5 @@ test('the visitor is told, in their language, that their routes were kept aside'
     timeout: 30_000,
   });
   await shot(page, 'routes-kept-aside-notice');
+  await expectAccessible(page, 'routes kept aside notice');
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectHomeWithContent } from './support/app';
+import { expectAccessible } from './support/axe';
 import { readStorage, returningVisitor } from './support/storage';
 
 // A few hostile opened links in the built app (the app's own address carrying a link's query, as the
@@ -43,6 +44,7 @@ test('hostile opened links lead nowhere and save no route', async ({ page }) => 
     await page.goto(`/?${query}`);
     await handled;
     await expectHomeWithContent(page);
+    if (query === refused[0]![1]) await expectAccessible(page, 'home after a refused link');
     if (query.includes('utm_campaign')) {
       // The refused link still counts for its campaign.
       await expect.poll(() => campaignsLogged(page), { message: name }).toHaveLength(1);

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { NavigationTestHooks as NavigationHooks } from '../src/ui/navigation/test-hooks';
+import { expectAccessible } from './support/axe';
 
 // The five-tab shell: tab switching with kept stacks, the current tab's reset, the back-key policy,
 // push navigations that complete when their page closes, the More badge, the guarded path parameters
@@ -25,6 +26,11 @@ const TABS = [
 
 function tab(page: Page, index: number) {
   return page.getByTestId(`AppNavigationBottomBar-${index}`);
+}
+
+/** The tab control itself, inside the bar button's shadow tree. */
+function tabControl(page: Page, index: number) {
+  return tab(page, index).getByRole('tab');
 }
 
 /** The page that shows: Ionic keeps covered pages in the DOM but hides them. */
@@ -58,7 +64,8 @@ test('each tab shows its root and logs its button event', async ({ page }) => {
     await tab(page, t.index).click();
     await expect(page).toHaveURL(new RegExp(`${t.path}$`));
     if (t.root !== 'home') await expect(visible(page, t.root)).toBeVisible();
-    await expect(tab(page, t.index)).toHaveAttribute('aria-selected', 'true');
+    await expect(tabControl(page, t.index)).toHaveAttribute('aria-selected', 'true');
+    await expectAccessible(page, `tab root ${t.path}`);
   }
   expect(await buttonEvents(page)).toEqual([...TABS.slice(1), TABS[0]].map((t) => t.event));
 });
@@ -100,7 +107,7 @@ test('back pops a pushed page, goes home from a tab root and closes the app on h
   await expect(page).toHaveURL(/\/more$/);
   expect(await nav(page, (h) => h.back())).toBe('goToHome');
   await expect(page).toHaveURL(/\/home$/);
-  await expect(tab(page, 0)).toHaveAttribute('aria-selected', 'true');
+  await expect(tabControl(page, 0)).toHaveAttribute('aria-selected', 'true');
   expect(await nav(page, (h) => h.back())).toBe('exit');
   expect(await nav(page, (h) => h.exitRequested())).toBe(true);
   await expect(page).toHaveURL(/\/home$/);
@@ -112,6 +119,7 @@ test('a page above the shell is popped back to the tab that opened it', async ({
   await expect(page).toHaveURL(/\/facility\/12$/);
   await expect(visible(page, 'facility-placeholder')).toBeVisible();
   await expect(page.getByTestId('AppNavigationBottomBar')).toBeHidden();
+  await expectAccessible(page, 'a page above the shell');
   expect(await nav(page, (h) => h.back())).toBe('popRoute');
   await expect(page).toHaveURL(/\/routes$/);
   await expect(visible(page, 'routes-screen')).toBeVisible();
@@ -192,7 +200,7 @@ test('a page whose render fails shows the error card in its tab, is reported, an
   const failed = visible(page, 'render-error-page');
   await expect(failed.getByRole('group', { name: 'S’ha produït un error intern a l’app.' })).toBeVisible();
   // Only the page failed: the shell around it still works.
-  await expect(tab(page, 4)).toHaveAttribute('aria-selected', 'true');
+  await expect(tabControl(page, 4)).toHaveAttribute('aria-selected', 'true');
   const crashes = await page.evaluate(() =>
     ((window as TestWindow).__zeraJournal?.crashlytics ?? []).map((e) => [e.type, e.name, e.params.error]),
   );
@@ -203,7 +211,7 @@ test('a page whose render fails shows the error card in its tab, is reported, an
   await failed.getByRole('button', { name: 'anar a l’inici' }).click();
   await expect(page).toHaveURL(/\/home$/);
   await expect(visible(page, 'home-screen')).toBeVisible();
-  await expect(tab(page, 0)).toHaveAttribute('aria-selected', 'true');
+  await expect(tabControl(page, 0)).toHaveAttribute('aria-selected', 'true');
   // The failed page is gone: the More tab starts again at its root.
   await tab(page, 4).click();
   await expect(visible(page, 'more-placeholder')).toBeVisible();

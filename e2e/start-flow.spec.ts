@@ -2,6 +2,7 @@ import { readFileSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expectAccessible } from './support/axe';
 
 // The start flow as a visitor meets it: splash, first-run tutorial, home tab, language and opened links.
 
@@ -112,6 +113,7 @@ async function finishTutorial(page: Page, lang: Lang, screenshot?: string): Prom
   await expectPainted(slider);
   await expect(page).toHaveURL(/\/tutorial$/);
   if (screenshot) await shot(page, screenshot);
+  await expectAccessible(page, `tutorial (${lang})`);
   const total = Number(await slider.getAttribute('aria-valuemax'));
   const tr = texts(lang).tutorial;
   for (let step = 1; step < total; step++) {
@@ -215,6 +217,7 @@ test('an intro video that cannot play is replaced by the splash artwork and the 
   await expect(splash).toHaveAttribute('data-state', 'video-error', { timeout: 15_000 });
   const artwork = splash.locator('[data-layer="artwork"] img');
   await expect(artwork).toHaveAttribute('src', /\/assets\/images\/splash\/splash_3x4\.png$/);
+  await expectAccessible(page, 'splash with the artwork instead of the video');
   await expect(page.getByRole('slider')).toBeVisible({ timeout: 30_000 });
 });
 
@@ -226,6 +229,7 @@ test('with every content request failing the first start still reaches home with
   await page.goto('/');
   await finishTutorial(page, 'ca');
   await expectHome(page, 'ca');
+  await expectAccessible(page, 'home with the packaged content');
   const first = packagedFacilities[0];
   expect(first).toBeDefined();
   await expect(
@@ -254,6 +258,7 @@ for (const [locale, lang] of [
         const intro = page.locator('[data-layer="video"].zt-in, [data-layer="artwork"].zt-in');
         await expect(intro).toHaveCSS('opacity', '1');
         await shot(page, `splash-${lang}`);
+        await expectAccessible(page, `splash (${lang})`);
       }
       await finishTutorial(page, lang, locale !== 'fr-FR' ? `tutorial-${lang}` : undefined);
       await expectHome(page, lang);
@@ -262,6 +267,7 @@ for (const [locale, lang] of [
         // Let the carousel pictures arrive before the picture is taken.
         await page.waitForLoadState('networkidle');
         await shot(page, `home-${lang}`);
+        await expectAccessible(page, `home (${lang})`);
       }
     });
   });

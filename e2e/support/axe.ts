@@ -8,15 +8,12 @@ import { expect, type Page } from '@playwright/test';
 export async function expectAccessible(
   page: Page,
   state: string,
-  options: { exclude?: string[] } = {},
+  options: { exclude?: string[]; include?: string } = {},
 ): Promise<void> {
-  let builder = new AxeBuilder({ page }).withTags([
-    'wcag2a',
-    'wcag2aa',
-    'wcag21a',
-    'wcag21aa',
-    'best-practice',
-  ]);
+  let builder = new AxeBuilder({ page });
+  // A part of the page (a bar, a dialog) checked on its own.
+  if (options.include) builder = builder.include(options.include);
+  builder = builder.withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']);
   // Ionic keeps covered pages in the DOM, hidden; only the page that shows is the visitor's.
   builder = builder.exclude('.ion-page-hidden');
   for (const selector of options.exclude ?? []) builder = builder.exclude(selector);

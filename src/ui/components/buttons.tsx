@@ -207,6 +207,15 @@ export function SeeMoreButton({ onPress }: { onPress?: () => void }) {
   );
 }
 
+/** The row that holds a set of `TabItem`s: tabs are read as one set, with the set's name. */
+export function TabItemGroup({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <div role="tablist" aria-label={label} style={{ display: 'flex', gap: 8 }}>
+      {children}
+    </div>
+  );
+}
+
 export interface TabItemProps {
   icon: string;
   label: string;

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { t } from '../../env/i18n';
-import { Palette, categoryColor } from '../styles/palette';
+import { Palette, categoryColor, readableTextColor } from '../styles/palette';
 import { TextH2 } from '../styles/text-styles';
 import { HtmlText } from './html-text';
 import { SafeNetworkImage, BaseImageAsset, PLACEHOLDER_IMAGE } from './images';
@@ -57,6 +57,7 @@ export function ImageCard({
     return () => observer.disconnect();
   }, [title, isMap]);
   const headerColor = categoryColor(marker?.categoryId ?? categoryId ?? 0);
+  const textColor = readableTextColor(headerColor);
   const picture = pictures[0];
   const hasHeaderActions = headerActions !== undefined && headerActions !== null;
   const minHeight = isMap ? undefined : 'calc(130px * var(--zt-text-scale, 1))';
@@ -93,11 +94,7 @@ export function ImageCard({
             <div style={{ display: 'flex', justifyContent: 'flex-end' }}>{headerActions}</div>
           )}
           <div ref={titleRef}>
-            <TextH2
-              color={Palette.dark}
-              maxLines={isMap ? undefined : 2}
-              style={{ overflowWrap: 'anywhere' }}
-            >
+            <TextH2 color={textColor} maxLines={isMap ? undefined : 2} style={{ overflowWrap: 'anywhere' }}>
               {title}
             </TextH2>
           </div>
@@ -109,11 +106,11 @@ export function ImageCard({
             })}
             style={{ display: 'flex', alignItems: 'flex-start', gap: 4 }}
           >
-            <SvgIcon icon="map" width={24} height={20} color={Palette.dark} />
+            <SvgIcon icon="map" width={24} height={20} color={textColor} />
             <div aria-hidden="true" style={{ minWidth: 0, flex: 1 }}>
               <HtmlText
                 html={address}
-                color={Palette.dark}
+                color={textColor}
                 ellipsis={!isMap}
                 maxLines={isMap ? undefined : titleLines >= 2 ? 2 : 3}
               />

@@ -7,20 +7,84 @@ import { TextBodyMedium, TextH2, textCss, TextStyles, useBoldText } from '../sty
 import { ButtonFilled, ButtonTransparent, EqualRow } from './buttons';
 import { BoxSpacer } from './layout';
 
-/** The white 50 % barrier with a modal dialog box; tapping the barrier does nothing. */
-export function DialogBarrier({ children, labelledBy }: { children: ReactNode; labelledBy?: string }) {
+const FOCUSABLE =
+  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+function focusables(box: HTMLElement): HTMLElement[] {
+  return [...box.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (el) =>
+      !el.closest('[inert], [aria-hidden="true"]') &&
+      (typeof el.checkVisibility !== 'function' || el.checkVisibility()),
+  );
+}
+
+let headingIds = 0;
+
+export interface DialogBarrierProps {
+  children: ReactNode;
+  /** The id of the dialog's title; by default the first heading inside names it. */
+  labelledBy?: string;
+  /** `alertdialog` for dialogs that report a problem and wait for an answer. */
+  role?: 'dialog' | 'alertdialog';
+}
+
+/**
+ * The white 50 % barrier with a modal dialog box; tapping the barrier does nothing. The box is named by
+ * its title, takes focus when it opens, keeps Tab inside while it shows and gives focus back when it closes.
+ */
+export function DialogBarrier({ children, labelledBy, role = 'dialog' }: DialogBarrierProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
+    const box = boxRef.current;
+    if (!box) return;
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    if (!labelledBy) {
+      const heading = box.querySelector<HTMLElement>('h1, h2, h3, h4, [role="heading"]');
+      if (heading) {
+        if (!heading.id) heading.id = `zt-dialog-heading-${++headingIds}`;
+        box.setAttribute('aria-labelledby', heading.id);
+      }
+    }
     // Move focus into the dialog so keyboard and screen-reader users land on it.
-    const first = boxRef.current?.querySelector<HTMLElement>('button:not([disabled]), [href], [tabindex]');
-    (first ?? boxRef.current)?.focus();
-  }, []);
+    (focusables(box)[0] ?? box).focus();
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Tab') return;
+      const stops = focusables(box);
+      if (stops.length === 0) {
+        event.preventDefault();
+        box.focus();
+        return;
+      }
+      const first = stops[0]!;
+      const last = stops[stops.length - 1]!;
+      const active = document.activeElement;
+      if (event.shiftKey && (active === first || active === box || !box.contains(active))) {
+        event.preventDefault();
+        last.focus();
+      } else if (!event.shiftKey && (active === last || !box.contains(active))) {
+        event.preventDefault();
+        first.focus();
+      }
+    };
+    // Focus that leaves by other means (a screen reader's cursor, a script) is brought back.
+    const onFocusIn = (event: FocusEvent) => {
+      if (event.target instanceof Node && !box.contains(event.target) && box.isConnected)
+        (focusables(box)[0] ?? box).focus();
+    };
+    document.addEventListener('keydown', onKeyDown, true);
+    document.addEventListener('focusin', onFocusIn);
+    return () => {
+      document.removeEventListener('keydown', onKeyDown, true);
+      document.removeEventListener('focusin', onFocusIn);
+      if (before?.isConnected) before.focus();
+    };
+  }, [labelledBy]);
   return (
     <div className="zt-barrier" data-testid="dialog-barrier">
       <div
         ref={boxRef}
         className="zt-dialog"
-        role="dialog"
+        role={role}
         aria-modal="true"
         aria-labelledby={labelledBy}
         tabIndex={-1}
@@ -141,7 +205,10 @@ export function ConfirmDialog({
 }
 
 /** Shows modal content on the root overlay; resolves with its result, or false when nothing can show. */
-export function showDialog(render: (close: (result: boolean) => void) => ReactNode): Promise<boolean> {
+export function showDialog(
+  render: (close: (result: boolean) => void) => ReactNode,
+  role: 'dialog' | 'alertdialog' = 'dialog',
+): Promise<boolean> {
   const overlay = rootNavigatorKey.overlay;
   if (!overlay) return Promise.resolve(false);
   return new Promise<boolean>((resolve) => {
@@ -153,7 +220,7 @@ export function showDialog(render: (close: (result: boolean) => void) => ReactNo
       entry.remove();
       resolve(result);
     };
-    const entry: OverlayEntry = overlay.insert(<DialogBarrier>{render(close)}</DialogBarrier>);
+    const entry: OverlayEntry = overlay.insert(<DialogBarrier role={role}>{render(close)}</DialogBarrier>);
   });
 }
 
@@ -227,7 +294,7 @@ export function LocationDialog({ onClose, openSettings }: LocationDialogProps) {
     borderRadius: 6,
   });
   return (
-    <div data-testid="location-dialog" role="alertdialog" style={{ padding: 8 }}>
+    <div data-testid="location-dialog" style={{ padding: 8 }}>
       <h2 style={titleStyle}>{t('errors.app.permission_denied_title')}</h2>
       <BoxSpacer height={16} />
       <p style={{ ...textCss(TextStyles.bodySmall, bold), margin: 0 }}>
@@ -256,6 +323,9 @@ export class LocationDialogOverlay implements LocationDialogPresenter {
   constructor(private readonly openAppSettings: () => void) {}
 
   showLocationDialog(): void {
-    void showDialog((close) => <LocationDialog onClose={close} openSettings={this.openAppSettings} />);
+    void showDialog(
+      (close) => <LocationDialog onClose={close} openSettings={this.openAppSettings} />,
+      'alertdialog',
+    );
   }
 }

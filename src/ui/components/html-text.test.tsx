@@ -99,3 +99,13 @@ describe('HtmlText rendering', () => {
     expect(htmlAccessibilityText('<p>a&amp;b</p>')).toBe(' a b ');
   });
 });
+
+describe('HtmlText pictures', () => {
+  it('keeps a described picture and makes an undescribed one decoration', () => {
+    const { container } = render(
+      <HtmlText html='<p><img src="https://a.example/x.png" alt="The lantern"><img src="https://a.example/y.png"></p>' />,
+    );
+    const alts = [...container.querySelectorAll('img')].map((img) => img.getAttribute('alt'));
+    expect(alts).toEqual(['The lantern', '']);
+  });
+});

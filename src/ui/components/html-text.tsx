@@ -108,6 +108,8 @@ function scrub(node: Element): boolean {
       delete node.attribs[name];
     }
   }
+  // A picture the content describes nowhere is decoration to screen readers, not an unnamed image.
+  if (node.name.toLowerCase() === 'img' && node.attribs.alt === undefined) node.attribs.alt = '';
   return true;
 }
 

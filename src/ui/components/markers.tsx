@@ -1,7 +1,7 @@
 import type { Facility } from '../../domain/models';
 import { MarkerUtil } from '../../domain/utils/marker-util';
 import { t } from '../../env/i18n';
-import { Palette } from '../styles/palette';
+import { Palette, categoryTextColor } from '../styles/palette';
 import { textScaleFactor } from '../utils/text-scale';
 import { assetUrl } from '../utils/asset-url';
 import { SvgIcon } from './svg-icon';
@@ -99,8 +99,8 @@ export function FacilityMarker({ marker }: { marker: Marker }) {
         style={{
           fontFamily: "'Roboto', sans-serif",
           fontWeight: 700,
-          fontSize: 18,
-          color: Palette.dark,
+          fontSize: '1.125rem',
+          color: categoryTextColor(marker.categoryId),
           lineHeight: 1,
         }}
       >

@@ -65,6 +65,46 @@ describe('dialog helpers', () => {
   });
 });
 
+describe('modal dialog box', () => {
+  it('is named by its title, keeps Tab inside and gives focus back when it closes', async () => {
+    render(
+      <>
+        <RootOverlayHost />
+        <button type="button">opener</button>
+      </>,
+    );
+    const opener = screen.getByRole('button', { name: 'opener' });
+    opener.focus();
+    let answer!: Promise<boolean>;
+    act(() => {
+      answer = showConfirmDialog('Delete the route', 'Sure?');
+    });
+    expect(screen.getByRole('dialog', { name: 'Delete the route' })).toBeTruthy();
+    const cancel = screen.getByRole('button', { name: 'cancel' });
+    const accept = screen.getByRole('button', { name: 'accept' });
+    expect(document.activeElement).toBe(cancel);
+    for (const [from, shift, to] of [
+      [accept, false, cancel],
+      [cancel, true, accept],
+      [opener, false, cancel],
+    ] as const) {
+      from.focus();
+      fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Tab', shiftKey: shift });
+      expect(document.activeElement, `${from.textContent} ${shift ? '⇧' : ''}Tab`).toBe(to);
+    }
+    fireEvent.click(accept);
+    await expect(answer).resolves.toBe(true);
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('asks with an alert dialog for a denied location', () => {
+    render(<RootOverlayHost />);
+    act(() => new LocationDialogOverlay(() => undefined).showLocationDialog());
+    expect(screen.getByRole('alertdialog').getAttribute('aria-labelledby')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+  });
+});
+
 describe('location dialog', () => {
   it('opens the settings and stays open; only cancel closes it', () => {
     render(<RootOverlayHost />);

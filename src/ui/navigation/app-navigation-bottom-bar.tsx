@@ -13,6 +13,8 @@ import { useOptionalService, useService } from '../utils/use-service';
 import { MainNavigator } from './main-navigator';
 import { useCurrentPath } from './use-navigator';
 
+const BAR_TEST_ID = 'AppNavigationBottomBar';
+
 /** True while the latest value of the pending-notices stream since mount is true. */
 function usePendingNotices(enabled: boolean): boolean {
   const [pending, setPending] = useState(false);
@@ -41,13 +43,15 @@ export function ButtonBottomNavBar({ icon, label, tooltip, selected, badge }: Bu
     <div
       className={`zt-navbar-item${selected ? ' zt-selected' : ''}`}
       data-testid={`ButtonBottomNavBar-${label}`}
-      title={tooltip}
-      aria-hidden="true"
+      data-description={tooltip}
     >
       <StackDot show={badge} boxSize={28} dotSize={16} alignment="topRight">
         <SvgIcon icon={icon} width={24} height={24} color={color} />
       </StackDot>
-      <span style={{ ...textCss(TextStyles.labelLowercase, bold, color), whiteSpace: 'nowrap' }}>
+      <span
+        className="zt-navbar-label"
+        style={{ ...textCss(TextStyles.labelLowercase, bold, color), whiteSpace: 'nowrap' }}
+      >
         {label}
       </span>
       <span className="zt-navbar-dot" />
@@ -68,6 +72,39 @@ export interface AppNavigationBottomBarProps {
 }
 
 /**
+ * The toolkit draws each tab's real control (role tab) inside the button's shadow tree; the description is
+ * set on that control once it exists, so that it is read with the tab.
+ */
+function useTabDescriptions(descriptions: readonly string[]) {
+  // After every render: the toolkit may redraw the bar's buttons (a tab switch, the shell showing again).
+  useEffect(() => {
+    // The toolkit's bar component hands out no element through a ref; there is one bar in the app.
+    const root = document.querySelector(`[data-testid="${BAR_TEST_ID}"]`);
+    if (!root) return;
+    let cancelled = false;
+    let frame = 0;
+    // The buttons draw their shadow tree on their own schedule: try again on the next frames until drawn.
+    const apply = (tries: number) => {
+      if (cancelled) return;
+      let missing = false;
+      root.querySelectorAll('ion-tab-button').forEach((button, index) => {
+        const control = button.shadowRoot?.querySelector('[role="tab"]');
+        const description = descriptions[index];
+        if (!control) missing = true;
+        else if (description && control.getAttribute('aria-description') !== description)
+          control.setAttribute('aria-description', description);
+      });
+      if (missing && tries > 0) frame = requestAnimationFrame(() => apply(tries - 1));
+    };
+    apply(120);
+    return () => {
+      cancelled = true;
+      cancelAnimationFrame(frame);
+    };
+  });
+}
+
+/**
  * The five-item bottom bar. It must be the direct child of `IonTabs` (the tab bar there keeps each tab's
  * location and switches tabs); taps are reported through `onTap` before the switch.
  */
@@ -78,11 +115,12 @@ export function AppNavigationBottomBar({ currentIndex, hidden = false, onTap }: 
   const inShell = branchOf(path) !== undefined;
   const selectedIndex = currentIndex ?? branchOf(path) ?? navigator.selectedBranch();
   const pending = usePendingNotices(APP_NAVIGATION_ITEMS.some((i) => i.showsBadge));
+  useTabDescriptions(APP_NAVIGATION_ITEMS.map((item) => t(item.semanticKey)));
   return (
     <IonTabBar
       slot="bottom"
       className={`zt-tab-bar${hidden || !inShell ? ' zt-hidden' : ''}`}
-      data-testid="AppNavigationBottomBar"
+      data-testid={BAR_TEST_ID}
     >
       {APP_NAVIGATION_ITEMS.map((item, index) => {
         const label = t(item.labelKey);
@@ -95,8 +133,8 @@ export function AppNavigationBottomBar({ currentIndex, hidden = false, onTap }: 
             className="zt-tab-button"
             tab={SHELL_BRANCHES[index]!.tab}
             href={item.path}
-            aria-label={label}
-            aria-selected={selected ? 'true' : 'false'}
+            // No name on the toolkit's wrapper: it has no role, and a labelled wrapper between the tab list
+            // and the real tab (inside its shadow tree) breaks the list. The tab is named by its label.
             onClick={() => {
               logTap(monitor, item);
               onTap(index, item.path);

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { accentSwatch, categoryColor } from './palette';
+import {
+  AA_CONTRAST,
+  Palette,
+  accentSwatch,
+  categoryColor,
+  categoryTextColor,
+  contrastRatio,
+  readableTextColor,
+} from './palette';
 
 describe('categoryColor', () => {
   it.each([
@@ -19,5 +27,34 @@ describe('accentSwatch', () => {
     expect(Object.keys(accentSwatch)).toHaveLength(10);
     expect(accentSwatch[50]).toBe('rgba(254, 255, 116, 0.1)');
     expect(accentSwatch[900]).toBe('rgba(254, 255, 116, 1.0)');
+  });
+});
+
+describe('contrast', () => {
+  it.each([
+    ['#000000', '#FFFFFF', 21],
+    ['#1C1C1C', '#343A40', 1.48],
+    ['#FEFF74', '#0C0302', 19.2],
+    ['#fff', 'rgb(255, 255, 255)', 1],
+  ])('%s on %s is %d:1', (a, b, ratio) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 1);
+    expect(contrastRatio(b, a)).toBeCloseTo(ratio, 1);
+  });
+
+  it('rejects what it cannot read instead of guessing', () => {
+    expect(() => contrastRatio('teal', '#fff')).toThrow(/teal/);
+  });
+
+  it('every category card gets a title colour with AA contrast, dark where the dark one reads', () => {
+    for (const id of [0, 2, 3, 9, 10, 408, 77]) {
+      const bg = categoryColor(id);
+      expect(contrastRatio(bg, categoryTextColor(id)), `category ${id}`).toBeGreaterThanOrEqual(AA_CONTRAST);
+    }
+    expect(categoryTextColor(0)).toBe(Palette.white);
+    expect(categoryTextColor(3)).toBe(Palette.dark);
+  });
+
+  it('falls back to the stronger of the two when neither reaches AA', () => {
+    expect(readableTextColor('#777777', '#888888', '#FFFFFF')).toBe('#FFFFFF');
   });
 });

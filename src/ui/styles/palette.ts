@@ -49,3 +49,52 @@ export function categoryColor(categoryId: number): string {
 }
 
 export const SCREEN_GRADIENT = `linear-gradient(to bottom, ${Palette.gradientTop}, ${Palette.gradientBottom})`;
+
+function channels(colour: string): [number, number, number] {
+  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(colour.trim());
+  if (hex) {
+    const h = hex[1]!.length === 3 ? [...hex[1]!].map((c) => c + c).join('') : hex[1]!;
+    return [0, 2, 4].map((i) => parseInt(h.slice(i, i + 2), 16)) as [number, number, number];
+  }
+  const rgb = /^rgba?\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)/i.exec(colour.trim());
+  if (rgb) return [Number(rgb[1]), Number(rgb[2]), Number(rgb[3])];
+  throw new Error(`Not a colour this helper reads: ${colour}`);
+}
+
+/** Relative luminance (WCAG) of a #rgb, #rrggbb or rgb() colour; alpha is ignored. */
+export function relativeLuminance(colour: string): number {
+  const [r, g, b] = channels(colour).map((c) => {
+    const s = c / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  }) as [number, number, number];
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** WCAG contrast ratio of two colours, 1 to 21. */
+export function contrastRatio(a: string, b: string): number {
+  const [hi, lo] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** AA contrast for body text. */
+export const AA_CONTRAST = 4.5;
+
+/**
+ * The text colour to draw on `background`: the theme's dark text, or the light one when the dark would not
+ * reach AA (the default card colour is dark grey). Where neither reaches it, the one with more contrast.
+ */
+export function readableTextColor(
+  background: string,
+  dark: string = Palette.dark,
+  light: string = Palette.white,
+): string {
+  const onDark = contrastRatio(background, dark);
+  if (onDark >= AA_CONTRAST) return dark;
+  const onLight = contrastRatio(background, light);
+  return onLight > onDark ? light : dark;
+}
+
+/** Title, address and icon colour on a category's card. */
+export function categoryTextColor(categoryId: number): string {
+  return readableTextColor(categoryColor(categoryId));
+}

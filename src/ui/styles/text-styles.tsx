@@ -47,7 +47,8 @@ export function useBoldText(): boolean {
 export function textCss(def: TextStyleDef, bold: boolean, color?: string): CSSProperties {
   return {
     fontFamily: def.family ?? ROBOTO,
-    fontSize: `${def.size}px`,
+    // rem: text follows the visitor's root text size.
+    fontSize: `${def.size / 16}rem`,
     fontWeight: KivoAccessibilityTextStyle.boldFontWeight(def.weight, bold),
     letterSpacing: def.letterSpacing === undefined ? 'normal' : `${def.letterSpacing}px`,
     lineHeight: def.lineHeight,

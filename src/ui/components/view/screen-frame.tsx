@@ -109,11 +109,14 @@ export function ScreenFrame({
     <IonPage className={`zt-screen${className ? ` ${className}` : ''}`} data-testid={testId}>
       {header}
       {scroll ? (
-        <IonContent className="zt-content" style={contentStyle}>
+        // The screen's own content is its main landmark; app bars and footers stay outside it.
+        <IonContent className="zt-content" style={contentStyle} role="main">
           {children}
         </IonContent>
       ) : (
-        <div style={{ flex: 1, position: 'relative', overflow: 'hidden', ...contentStyle }}>{children}</div>
+        <div role="main" style={{ flex: 1, position: 'relative', overflow: 'hidden', ...contentStyle }}>
+          {children}
+        </div>
       )}
       {footer}
     </IonPage>

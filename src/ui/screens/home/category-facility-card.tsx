@@ -2,8 +2,8 @@ import type { Facility } from '../../../domain/models';
 import { t } from '../../../env/i18n';
 import { SafeNetworkImage } from '../../components/images';
 import { KivoFocusBorder } from '../../components/kivo-focus-border';
-import { Marker, MarkerComponent } from '../../components/markers';
-import { Palette, categoryColor } from '../../styles/palette';
+import { Marker, MarkerComponent, isServiceMarker } from '../../components/markers';
+import { Palette, categoryColor, categoryTextColor } from '../../styles/palette';
 import { ROBOTO, useBoldText } from '../../styles/text-styles';
 import { KivoAccessibilityTextStyle } from '../../../lib/kivo-accessibility/kivo-accessibility-text-style';
 
@@ -17,6 +17,16 @@ export function cardPicture(facility: Pick<Facility, 'gallery'>): string {
   return facility.gallery[0] ?? '';
 }
 
+/**
+ * The card's name: it holds what the card shows, in order (the marker code, then the title), so that a
+ * visitor who says what they see reaches it.
+ */
+export function cardName(facility: Pick<Facility, 'categoryId' | 'marker' | 'title'>): string {
+  const marker = Marker.fromFacility(facility);
+  const shown = isServiceMarker(marker) ? facility.title : `${facility.marker} ${facility.title}`;
+  return t('home.facility_item_semantic', { title: shown });
+}
+
 /** One facility in a home carousel: its picture with the marker, then its title. */
 export function CategoryFacilityCard({ facility, onPress }: CategoryFacilityCardProps) {
   const bold = useBoldText();
@@ -25,7 +35,7 @@ export function CategoryFacilityCard({ facility, onPress }: CategoryFacilityCard
       <button
         type="button"
         className="zt-facility-card-button"
-        aria-label={t('home.facility_item_semantic', { title: facility.title })}
+        aria-label={cardName(facility)}
         style={{ background: categoryColor(facility.categoryId) }}
         onClick={() => onPress(facility)}
         data-testid={`home-card-${facility.id}`}
@@ -36,14 +46,15 @@ export function CategoryFacilityCard({ facility, onPress }: CategoryFacilityCard
             <MarkerComponent marker={Marker.fromFacility(facility)} />
           </div>
         </div>
+        {/* Keeps the marker code and the title apart as words when the card's text is read as one. */}{' '}
         <div className="zt-facility-card-title" aria-hidden="true">
           <p
             style={{
               margin: 0,
               fontFamily: ROBOTO,
-              fontSize: 15,
+              fontSize: '0.9375rem',
               fontWeight: KivoAccessibilityTextStyle.boldFontWeight(500, bold),
-              color: Palette.dark,
+              color: categoryTextColor(facility.categoryId),
               lineHeight: 1.73,
               display: '-webkit-box',
               WebkitLineClamp: 3,

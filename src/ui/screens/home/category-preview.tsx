@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, type FocusEvent, type ReactNode } from 'react';
 import type { Facility } from '../../../domain/models';
 import { t } from '../../../env/i18n';
 import { ButtonIconTransparent, ButtonInline } from '../../components/buttons';
@@ -43,6 +43,7 @@ export function CategoryPreview({ name, facilities, onSeeAll, renderCard }: Cate
   const heading = useRef<HTMLDivElement>(null);
   const cancel = useRef<() => void>(() => {});
   const [progress, setProgress] = useState(0);
+  const headingId = useId();
 
   const updateProgress = useCallback(() => {
     const el = list.current;
@@ -55,6 +56,12 @@ export function CategoryPreview({ name, facilities, onSeeAll, renderCard }: Cate
     return () => cancel.current();
   }, [updateProgress, facilities]);
 
+  // A card that takes keyboard focus is brought fully into view, in the carousel and on the page.
+  const revealFocused = (event: FocusEvent<HTMLDivElement>) => {
+    const item = (event.target as HTMLElement).closest('.zt-category-item');
+    if (item instanceof HTMLElement) item.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+  };
+
   const scrollBy = (delta: number) => {
     const el = list.current;
     if (!el) return;
@@ -63,9 +70,11 @@ export function CategoryPreview({ name, facilities, onSeeAll, renderCard }: Cate
   };
 
   return (
-    <section className="zt-category-preview" data-testid="category-preview">
+    // One region per category, named by its heading.
+    <section className="zt-category-preview" data-testid="category-preview" aria-labelledby={headingId}>
       <div
         ref={heading}
+        id={headingId}
         className="zt-category-heading"
         role="heading"
         aria-level={2}
@@ -81,6 +90,7 @@ export function CategoryPreview({ name, facilities, onSeeAll, renderCard }: Cate
         role="list"
         aria-label={t('components.list_semantic_label', { name, count: facilities.length })}
         onScroll={updateProgress}
+        onFocus={revealFocused}
       >
         {facilities.map((f) => (
           <div role="listitem" key={f.id} className="zt-category-item">

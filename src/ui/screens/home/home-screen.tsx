@@ -53,18 +53,25 @@ interface HomeHeaderProps {
   onHeaderButtonPressed?: () => void;
 }
 
+/** Height left for the logo once the header's button (whose text follows the text scale) has its room. */
+function logoRoom(headerHeight: number, textScale: number, withButton: boolean): number {
+  return headerHeight - 24 - (withButton ? 20 + 48 * Math.max(1, textScale) : 0);
+}
+
 /** The pinned collapsing header: the full logo while expanded, the compact logo in the toolbar once collapsed. */
 function HomeHeader({ height, collapsed, onHeaderButtonPressed, ...logo }: HomeHeaderProps) {
   return (
-    <header
+    // Inside the page's main content, so not a page banner: a plain block.
+    <div
       className="zt-home-header"
       data-testid="home-header"
       data-collapsed={collapsed}
       style={{ height, top: HEADER_TOOLBAR_HEIGHT - height }}
     >
-      <div className="zt-home-header-background" aria-hidden={collapsed || undefined}>
-        <ZeraLogo {...logo} />
-        <div style={{ height: 20, flex: 'none' }} />
+      {/* Collapsed, the full header is out of sight: inert, so that focus cannot land on its button. */}
+      <div className="zt-home-header-background" aria-hidden={collapsed || undefined} inert={collapsed}>
+        <ZeraLogo {...logo} maxHeight={logoRoom(height, logo.textScale, !!onHeaderButtonPressed)} />
+        <div style={{ height: logo.landscape ? 12 : 20, flex: 'none' }} />
         {onHeaderButtonPressed && (
           <ButtonFilled label={t('home.header_button')} onPress={onHeaderButtonPressed} />
         )}
@@ -79,7 +86,7 @@ function HomeHeader({ height, collapsed, onHeaderButtonPressed, ...logo }: HomeH
       >
         {collapsed && <CompactZeraLogo />}
       </div>
-    </header>
+    </div>
   );
 }
 

@@ -26,7 +26,7 @@ export function HomeHeaderText({
     margin: 0,
     fontFamily: GENERAL_SANS,
     fontWeight: KivoAccessibilityTextStyle.boldFontWeight(700, bold),
-    fontSize: orientation === 'portrait' ? 19 : 34,
+    fontSize: orientation === 'portrait' ? '1.1875rem' : '2.125rem',
     letterSpacing: '0.16px',
     wordSpacing: '1px',
     lineHeight: 1,
@@ -54,10 +54,12 @@ export interface ZeraLogoProps {
   screenHeight: number;
   landscape: boolean;
   textScale: number;
+  /** Height left for the logo in the header (the header is capped on short screens). */
+  maxHeight?: number;
 }
 
 /** The full festival logo with its two subtitle lines, read as one element. */
-export function ZeraLogo({ screenWidth, screenHeight, landscape, textScale }: ZeraLogoProps) {
+export function ZeraLogo({ screenWidth, screenHeight, landscape, textScale, maxHeight }: ZeraLogoProps) {
   const width = screenWidth * 0.9;
   const shortest = Math.min(screenWidth, screenHeight);
   const subtitle1 = t('home.header_subtitle_1');
@@ -89,13 +91,15 @@ export function ZeraLogo({ screenWidth, screenHeight, landscape, textScale }: Ze
       </>
     );
   } else if (textScale <= 1) {
+    // On a short landscape screen the subtitles keep to the portrait size, beside a logo that still fits.
+    const subtitleSize: Orientation = (maxHeight ?? Infinity) < 160 ? 'portrait' : 'landscape';
     content = (
       <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'flex-end' }}>
         <img
           src={assetUrl(HEADER_PICTURE)}
           alt={t('home.title')}
           style={{
-            height: Math.max(0, shortest * 0.6 - 56),
+            height: Math.max(0, Math.min(shortest * 0.6 - 56, (maxHeight ?? Infinity) - 16)),
             width: 'auto',
             minWidth: 0,
             flex: '0 1 auto',
@@ -114,25 +118,34 @@ export function ZeraLogo({ screenWidth, screenHeight, landscape, textScale }: Ze
             gap: 8,
           }}
         >
-          <HomeHeaderText orientation="landscape" alignRight>
+          <HomeHeaderText orientation={subtitleSize} alignRight>
             {subtitle1}
           </HomeHeaderText>
-          <HomeHeaderText orientation="landscape" alignRight>
+          <HomeHeaderText orientation={subtitleSize} alignRight>
             {subtitle2}
           </HomeHeaderText>
         </div>
       </div>
     );
   } else {
+    // Large text in landscape: the subtitles side by side at the portrait size under the straight logo,
+    // which takes what height is left.
+    const subtitles = 19 * textScale + 8;
     content = (
       <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
         <img
           src={assetUrl(COMPACT_LOGO_PICTURE)}
           alt={t('home.title')}
-          style={{ height: 100, width: 'auto', alignSelf: 'flex-start' }}
+          style={{
+            height: Math.max(24, Math.min(100, (maxHeight ?? Infinity) - 16 - subtitles)),
+            width: 'auto',
+            alignSelf: 'flex-start',
+          }}
         />
-        <HomeHeaderText orientation="landscape">{subtitle1}</HomeHeaderText>
-        <HomeHeaderText orientation="landscape">{subtitle2}</HomeHeaderText>
+        <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 24, rowGap: 4 }}>
+          <HomeHeaderText orientation="portrait">{subtitle1}</HomeHeaderText>
+          <HomeHeaderText orientation="portrait">{subtitle2}</HomeHeaderText>
+        </div>
       </div>
     );
   }

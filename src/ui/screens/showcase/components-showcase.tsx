@@ -11,6 +11,7 @@ import {
   CloseCrossButton,
   SeeMoreButton,
   TabItem,
+  TabItemGroup,
 } from '../../components/buttons';
 import { ErrorCard, ImageCard, MessageCard } from '../../components/cards';
 import {
@@ -129,7 +130,7 @@ export function ComponentsShowcase() {
               </StackDot>
             </div>
             <BoxSpacer height={8} />
-            <div style={{ display: 'flex', gap: 8 }}>
+            <TabItemGroup label="View">
               <TabItem
                 icon="icon-list"
                 label="List"
@@ -142,7 +143,7 @@ export function ComponentsShowcase() {
                 selected={selectedTab === 1}
                 onPress={() => setSelectedTab(1)}
               />
-            </div>
+            </TabItemGroup>
             <TextBodySmall data-testid="last-result">{lastResult}</TextBodySmall>
           </Section>
           <Section title="Markers">

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { SvgIcon } from '../../components/svg-icon';
 import type { Tutorial } from '../../../domain/models';
 import { TextBodyMedium, TextDisplayMedium } from '../../styles/text-styles';
 import { assetUrl } from '../../utils/asset-url';
@@ -121,47 +122,84 @@ export function TutorialPager({ steps, page, controller, landscape, label }: Tut
     }
   };
 
+  // On short screens or with large text a step is taller than the pager: the pager itself scrolls (it is
+  // the focus stop, so the keyboard reaches all of it) and a chevron says there is more below.
+  const [moreBelow, setMoreBelow] = useState(false);
+  const updateMoreBelow = useCallback(() => {
+    const el = viewport.current;
+    if (!el) return;
+    el.style.setProperty('--zt-pager-height', `${el.clientHeight}px`);
+    const next = el.scrollHeight - el.scrollTop - el.clientHeight > 4;
+    setMoreBelow((m) => (m === next ? m : next));
+  }, []);
+  useEffect(() => {
+    const el = viewport.current;
+    if (!el) return;
+    el.scrollTop = 0;
+    updateMoreBelow();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(updateMoreBelow);
+    observer.observe(el);
+    for (const child of el.querySelectorAll('.zt-tutorial-page')) observer.observe(child);
+    return () => observer.disconnect();
+  }, [page, updateMoreBelow]);
+
   const current = steps[page];
   return (
-    <div
-      ref={viewport}
-      className="zt-tutorial-pager"
-      role="slider"
-      tabIndex={0}
-      aria-label={label}
-      aria-valuemin={1}
-      aria-valuemax={Math.max(1, steps.length)}
-      aria-valuenow={page + 1}
-      aria-valuetext={current ? `${current.title}. ${current.description}` : undefined}
-      data-testid="tutorial-pager"
-      onKeyDown={onKeyDown}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
-    >
+    <div className="zt-tutorial-pager-frame">
       <div
-        className="zt-tutorial-track"
-        style={{
-          transform: `translateX(calc(${-motion.page * 100}% + ${motion.drag}px))`,
-          transition: motion.transition,
-        }}
+        ref={viewport}
+        className={`zt-tutorial-pager${landscape ? ' zt-landscape' : ''}`}
+        role="slider"
+        tabIndex={0}
+        aria-label={label}
+        aria-valuemin={1}
+        aria-valuemax={Math.max(1, steps.length)}
+        aria-valuenow={page + 1}
+        aria-valuetext={current ? `${current.title}. ${current.description}` : undefined}
+        data-testid="tutorial-pager"
+        onKeyDown={onKeyDown}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+        onScroll={updateMoreBelow}
       >
-        {steps.map((step, i) => (
-          <section
-            key={`${i}-${step.imageId}`}
-            className="zt-tutorial-page"
-            aria-hidden={i !== page}
-            data-testid={`tutorial-page-${i}`}
-          >
-            <StepPicture src={tutorialImagePath(step.imageId, landscape)} />
-            <div style={{ height: 52, flex: 'none' }} />
-            <TextDisplayMedium align="center">{step.title}</TextDisplayMedium>
-            <div style={{ height: 16, flex: 'none' }} />
-            <TextBodyMedium align="center">{step.description}</TextBodyMedium>
-          </section>
-        ))}
+        <div
+          className="zt-tutorial-track"
+          style={{
+            transform: `translateX(calc(${-motion.page * 100}% + ${motion.drag}px))`,
+            transition: motion.transition,
+          }}
+        >
+          {steps.map((step, i) => (
+            <section
+              key={`${i}-${step.imageId}`}
+              className="zt-tutorial-page"
+              aria-hidden={i !== page}
+              data-testid={`tutorial-page-${i}`}
+            >
+              <StepPicture src={tutorialImagePath(step.imageId, landscape)} />
+              <div className="zt-tutorial-text">
+                <TextDisplayMedium align="center">{step.title}</TextDisplayMedium>
+                <div style={{ height: 16, flex: 'none' }} />
+                <TextBodyMedium align="center">{step.description}</TextBodyMedium>
+              </div>
+            </section>
+          ))}
+        </div>
       </div>
+      {moreBelow && (
+        <div className="zt-tutorial-more" aria-hidden="true" data-testid="tutorial-more-below">
+          <SvgIcon
+            icon="icon-fletxa-dreta2"
+            width={24}
+            height={24}
+            color="currentColor"
+            style={{ transform: 'rotate(90deg)' }}
+          />
+        </div>
+      )}
     </div>
   );
 }

@@ -8,8 +8,21 @@ export interface ScreenSize {
 export const HEADER_COLLAPSE_MARGIN = 67.2;
 export const HEADER_TOOLBAR_HEIGHT = 56;
 
+/**
+ * Largest share of the screen height the expanded header takes, in portrait and in landscape. Without it a
+ * short screen (a phone in landscape, or large text) showed only the header until the visitor scrolled.
+ */
+export const HEADER_MAX_SCREEN_SHARE = { portrait: 0.6, landscape: 0.5 } as const;
+
 /** Expanded height of the home header for a screen size and text scale. */
 export function homeHeaderHeight(size: ScreenSize, textScale: number): number {
+  const share =
+    size.width > size.height ? HEADER_MAX_SCREEN_SHARE.landscape : HEADER_MAX_SCREEN_SHARE.portrait;
+  const cap = Math.max(HEADER_TOOLBAR_HEIGHT + HEADER_COLLAPSE_MARGIN, size.height * share);
+  return Math.min(uncappedHeaderHeight(size, textScale), cap);
+}
+
+function uncappedHeaderHeight(size: ScreenSize, textScale: number): number {
   const s = Math.max(1, textScale);
   const shortest = Math.min(size.width, size.height);
   const longest = Math.max(size.width, size.height);
