@@ -3,7 +3,8 @@
  * and the same marker images, in the same run:
  *   - map create → first idle frame with the markers drawn, all sample facilities and services;
  *   - a pan step (pointer move handling plus the frame it causes), the catalogue scaled to 5,000 points.
- * Both run with reduced motion, so the camera fit is a jump and no animation time is measured.
+ * Both run with reduced motion, so the camera fit is a jump and no animation time is measured. The app is
+ * started at home and its map tab opened once the start work is over, as a visitor would.
  *
  * `npm run bench map` (in your network namespace), or `npx tsx bench/map.bench.ts`. Needs a build in dist/.
  */
@@ -128,7 +129,7 @@ async function createToIdle(
   url: string,
   rate: number,
   state: StorageState,
-  scale?: Wire[],
+  { scale, viaTab = false }: { scale?: Wire[]; viaTab?: boolean } = {},
 ): Promise<{ page: Page; close: () => Promise<void>; sample: Sample }> {
   const context = await browser.newContext({ ...PHONE, storageState: state, reducedMotion: 'reduce' });
   if (scale)
@@ -140,6 +141,17 @@ async function createToIdle(
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await page.goto(url, { waitUntil: 'commit' });
+  if (viaTab) {
+    // The app's own start work (remote configuration, notices, the home cards) is over before the map
+    // tab is opened, so that only the map's work is timed.
+    await page.waitForFunction(() => performance.getEntriesByName('home-painted').length > 0, undefined, {
+      timeout: 180_000,
+      polling: 100,
+    });
+    await page.waitForTimeout(1500);
+    // Under throttle, with a large catalogue, the page may take long to take the tap.
+    await page.getByTestId('AppNavigationBottomBar-1').click({ timeout: 180_000 });
+  }
   await page.waitForFunction(() => performance.getEntriesByName('map:idle').length > 0, undefined, {
     timeout: 180_000,
     polling: 100,
@@ -193,7 +205,9 @@ export default async function mapBench(): Promise<void> {
       log: (line) => console.log(line),
       cases: {
         app: async () => {
-          const run = await createToIdle(browser, `${server.origin}/map`, throttle.rate, state);
+          const run = await createToIdle(browser, `${server.origin}/home`, throttle.rate, state, {
+            viaTab: true,
+          });
           await run.close();
           return run.sample;
         },
@@ -203,7 +217,10 @@ export default async function mapBench(): Promise<void> {
           return run.sample;
         },
         appPan: async () => {
-          const run = await createToIdle(browser, `${server.origin}/map`, throttle.rate, state, big);
+          const run = await createToIdle(browser, `${server.origin}/home`, throttle.rate, state, {
+            scale: big,
+            viaTab: true,
+          });
           const steps = await panSteps(run.page);
           await run.close();
           return { ...run.sample, steps };

@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { LANGS, ROOT, VIEWPORTS, openAt, shot as rawShot, visible, type Lang } from './support/app';
 import { addFault, receivedRatings, resetContent } from './support/content-service';
+import { PREFERENCE_PREFIX, storedPreference } from './support/storage';
 
 // The facilities tab: search, sections, the filter screen in both variants, visited marks, rating and the
 // audio guide played from the protected media.
@@ -31,12 +32,16 @@ test.beforeEach(async ({ request }) => {
 
 /** Opens the app in a language (interface and content) at a tab address, as a returning visitor. */
 async function openIn(page: Page, lang: Lang, path: string): Promise<void> {
-  await page.addInitScript((language) => {
-    if (!sessionStorage.getItem('zt-prepared')) {
-      localStorage.setItem('CapacitorStorage._LANGUAGE', JSON.stringify({ k: 'text', v: language }));
-      sessionStorage.setItem('zt-prepared', '1');
-    }
-  }, lang);
+  await page.addInitScript(
+    ([key, value]) => {
+      // Once per test: a reload keeps what the app stored since.
+      if (!sessionStorage.getItem('zt-prepared')) {
+        localStorage.setItem(key!, value!);
+        sessionStorage.setItem('zt-prepared', '1');
+      }
+    },
+    [`${PREFERENCE_PREFIX}_LANGUAGE`, storedPreference('text', lang)],
+  );
   await openAt(page, path);
 }
 

@@ -56,8 +56,15 @@ test.describe('map tab', () => {
 
     await card.getByRole('button', { name: 'Close installation card' }).click();
     await expect(card).toHaveCount(0);
-    // The sample remote configuration's unselection zoom.
-    const after = await cameraAtZoom(page, 14.5);
+    // The remote unselection zoom (14.5 in the sample configuration), or 15.5 while the app has no remote
+    // value yet; never further out.
+    let after = await settledCamera(page);
+    await expect
+      .poll(async () => {
+        after = await settledCamera(page);
+        return [14.5, 15.5].includes(Math.round(after.zoom * 10) / 10);
+      })
+      .toBe(true);
     expect(near(after.lat, camera.lat) && near(after.lng, camera.lng)).toBe(true);
     expect((await renderedMarkers(page)).every((m) => m.size === 1)).toBe(true);
   });
@@ -176,15 +183,18 @@ test.describe('my location', () => {
     await context.clearPermissions();
     await openAt(page, '/map');
     const before = await settledCamera(page);
-    const button = page.getByRole('button', { name: 'Show my location' });
+    // Found by test id: the open dialog hides the page behind it from the accessibility tree.
+    const button = visible(page, 'map-my-location').locator('button');
+    await expect(button).toHaveAccessibleName('Show my location');
     await button.click();
+    // Not yet asked: the explanation comes before the system's request, which is then refused.
     const dialog = page.getByRole('dialog');
-    if (await dialog.isVisible()) {
-      await expect(dialog.getByRole('heading', { name: 'Use your location' })).toBeVisible();
-      await expectAccessible(page, 'map tab, location explanation (en)');
-      await dialog.getByRole('button').first().click();
-    }
-    await expect(button).toBeEnabled();
+    await expect(dialog.getByRole('heading', { name: 'Use your location' })).toBeVisible();
+    await expect(button).toBeDisabled();
+    await expectAccessible(page, 'map tab, location explanation (en)');
+    await dialog.getByRole('button').first().click();
+    await expect(dialog).toHaveCount(0);
+    await expect(button).toBeEnabled({ timeout: 30_000 });
     expect(await userLocationShown(page)).toBe(false);
     const after = await settledCamera(page);
     expect(after.zoom).toBeCloseTo(before.zoom, 3);

@@ -40,6 +40,11 @@ const capacitorPlatform: PermissionPlatform = {
     return (await Geolocation.checkPermissions()).location;
   },
   async requestLocation() {
+    if (!Capacitor.isNativePlatform()) {
+      // The web plugin cannot ask ("Not implemented on web"); asking a browser for a position makes it ask.
+      await Geolocation.getCurrentPosition({ timeout: 10_000 }).catch(() => undefined);
+      return (await Geolocation.checkPermissions()).location;
+    }
     return (await Geolocation.requestPermissions({ permissions: ['location'] })).location;
   },
   async checkNotification() {

@@ -115,11 +115,20 @@ function scrub(node: Element): boolean {
 
 /** The text of an HTML body, with leftover "&nbsp;" removed and trimmed (the line-limited form). */
 export function plainTextOf(html: string): string {
+  const known = plainTexts.get(html);
+  if (known !== undefined) return known;
   // Block ends count as word breaks, so "<p>a</p><p>b</p>" reads "a b", not "ab".
   const spaced = sanitizeHtml(html).replace(/<\/(p|h[1-6]|li|div|tr)>|<br\s*\/?>/gi, (m) => `${m} `);
   const doc = new DOMParser().parseFromString(spaced, 'text/html');
-  return (doc.body.textContent ?? '').replaceAll('&nbsp;', '').trim();
+  const text = (doc.body.textContent ?? '').replaceAll('&nbsp;', '').trim();
+  // Lists draw the same addresses again on every search: sanitising and parsing them once is enough.
+  if (plainTexts.size >= PLAIN_TEXTS_KEPT) plainTexts.delete(plainTexts.keys().next().value as string);
+  plainTexts.set(html, text);
+  return text;
 }
+
+const PLAIN_TEXTS_KEPT = 2000;
+const plainTexts = new Map<string, string>();
 
 /** Every tag and every entity replaced by a space: what screen readers read when the label is empty. */
 export function htmlAccessibilityText(html: string): string {

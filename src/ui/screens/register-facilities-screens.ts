@@ -39,7 +39,8 @@ export function registerFacilitiesScreens(sl: Registry): void {
       new VisitedCheckboxController({
         facilityId,
         monitor: sl.get(MonitorPlatformRepository),
-        rateFacilityUseCase: sl.get(RateFacilityUseCase),
+        // Looked up when a rating is sent: lists draw many checkboxes and few are ever used to rate.
+        rateFacilityUseCase: { call: (id, rating) => sl.get(RateFacilityUseCase).call(id, rating) },
         preferences: sl.get(PreferencesRepository),
         snackbars: sl.get(SnackbarHostKey),
         ratingOffers: sl.get(RatingOffers),

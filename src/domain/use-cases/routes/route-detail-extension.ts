@@ -1,11 +1,26 @@
 import type { Facility, Route } from '../../models';
 import { RouteDetail } from '../../models';
 
-/** Resolves a route's facility ids against a catalogue; unknown ids are left out, repeats are kept. */
-export function toRouteDetail(route: Route, facilities: readonly Facility[]): RouteDetail {
+/**
+ * The id index of each catalogue list a route was resolved against: resolving a thousand routes against the
+ * same catalogue builds it once, not once per route.
+ */
+const indexes = new WeakMap<readonly Facility[], { size: number; byId: Map<number, Facility> }>();
+
+function indexOf(facilities: readonly Facility[]): Map<number, Facility> {
+  const known = indexes.get(facilities);
+  // A list that grew or shrank since (nothing does that, but the cost of being wrong is a wrong route).
+  if (known && known.size === facilities.length) return known.byId;
   const byId = new Map<number, Facility>();
   // When two facilities share an id the later one wins.
   for (const facility of facilities) byId.set(facility.id, facility);
+  indexes.set(facilities, { size: facilities.length, byId });
+  return byId;
+}
+
+/** Resolves a route's facility ids against a catalogue; unknown ids are left out, repeats are kept. */
+export function toRouteDetail(route: Route, facilities: readonly Facility[]): RouteDetail {
+  const byId = indexOf(facilities);
   const resolved: Facility[] = [];
   for (const id of route.facilitiesIds) {
     const facility = byId.get(id);

@@ -33,8 +33,8 @@ export function groupDescription(groupId: number): string {
 }
 
 /** Rows mounted when a section opens, and added each time the last one comes near the screen. */
-export const FIRST_ROWS = 12;
-export const MORE_ROWS = 24;
+export const FIRST_ROWS = 5;
+export const MORE_ROWS = 10;
 
 export type CardBuilder = (groupId: number, facility: Facility) => ReactNode;
 
@@ -51,6 +51,18 @@ export function FacilitiesExpandableList({ groups, cardBuilder }: FacilitiesExpa
   const shown = groups.filter((g) => g.facilities.length > 0);
   // Sections the visitor opened or closed keep that choice; the others follow the single-group rule.
   const [chosen, setChosen] = useState<ReadonlyMap<string, boolean>>(new Map());
+  // One callback per section for the whole life of the list, so unchanged headers are not redrawn.
+  const [toggles] = useState(() => {
+    const made = new Map<string, (expanded: boolean) => void>();
+    return (key: string) => {
+      let toggle = made.get(key);
+      if (!toggle) {
+        toggle = (expanded: boolean) => setChosen((m) => new Map(m).set(key, expanded));
+        made.set(key, toggle);
+      }
+      return toggle;
+    };
+  });
   return (
     <div data-testid="facilities-expandable-list" style={{ paddingTop: 16 }}>
       {shown.map((group, index) => {
@@ -60,7 +72,7 @@ export function FacilitiesExpandableList({ groups, cardBuilder }: FacilitiesExpa
             <ExpandableSection
               group={group}
               expanded={chosen.get(key) ?? shown.length === 1}
-              onToggle={(expanded) => setChosen((m) => new Map(m).set(key, expanded))}
+              onToggle={toggles(key)}
               cardBuilder={cardBuilder}
             />
             {index < shown.length - 1 && <div className="zt-divider" aria-hidden="true" />}
@@ -92,33 +104,13 @@ function ExpandableSection({ group, expanded, onToggle, cardBuilder }: SectionPr
   const description = groupDescription(group.id);
   return (
     <section data-testid={`facilities-group-${group.id}`} data-expanded={expanded}>
-      <KivoFocusBorder color={Palette.accent} width={1.5} radius={0}>
-        <button
-          type="button"
-          className="zt-expandable-header"
-          aria-expanded={expanded}
-          aria-controls={bodyId}
-          onClick={() => onToggle(!expanded)}
-        >
-          <span style={{ flex: 1, minWidth: 0 }}>
-            <TextBlockHeading as="span" style={{ display: 'block', textTransform: 'uppercase' }}>
-              {group.name}
-            </TextBlockHeading>
-            {group.subcategoryName !== '' && (
-              <TextBodySmall as="span" style={{ display: 'block' }}>
-                {group.subcategoryName}
-              </TextBodySmall>
-            )}
-          </span>
-          <SvgIcon
-            icon="icon-fletxa-dreta"
-            width={24}
-            height={24}
-            color={Palette.accent}
-            className="zt-expandable-chevron"
-          />
-        </button>
-      </KivoFocusBorder>
+      <SectionHeader
+        name={group.name}
+        subcategoryName={group.subcategoryName}
+        expanded={expanded}
+        bodyId={bodyId}
+        onToggle={onToggle}
+      />
       <div
         id={bodyId}
         className="zt-expandable-body"
@@ -160,6 +152,53 @@ function ExpandableSection({ group, expanded, onToggle, cardBuilder }: SectionPr
   );
 }
 
+interface SectionHeaderProps {
+  name: string;
+  subcategoryName: string;
+  expanded: boolean;
+  bodyId: string;
+  onToggle: (expanded: boolean) => void;
+}
+
+/** Redrawn only when its own texts or state change, not on every search. */
+const SectionHeader = memo(function SectionHeader({
+  name,
+  subcategoryName,
+  expanded,
+  bodyId,
+  onToggle,
+}: SectionHeaderProps) {
+  return (
+    <KivoFocusBorder color={Palette.accent} width={1.5} radius={0}>
+      <button
+        type="button"
+        className="zt-expandable-header"
+        aria-expanded={expanded}
+        aria-controls={bodyId}
+        onClick={() => onToggle(!expanded)}
+      >
+        <span style={{ flex: 1, minWidth: 0 }}>
+          <TextBlockHeading as="span" style={{ display: 'block', textTransform: 'uppercase' }}>
+            {name}
+          </TextBlockHeading>
+          {subcategoryName !== '' && (
+            <TextBodySmall as="span" style={{ display: 'block' }}>
+              {subcategoryName}
+            </TextBodySmall>
+          )}
+        </span>
+        <SvgIcon
+          icon="icon-fletxa-dreta"
+          width={24}
+          height={24}
+          color={Palette.accent}
+          className="zt-expandable-chevron"
+        />
+      </button>
+    </KivoFocusBorder>
+  );
+});
+
 interface LazyRowsProps {
   name: string;
   facilities: readonly Facility[];
@@ -192,8 +231,10 @@ function LazyRows({ name, facilities, groupId, cardBuilder }: LazyRowsProps) {
       role="list"
       aria-label={t('components.list_semantic_label', { name, count: total })}
     >
-      {rows.map((facility) => (
-        <Row key={facility.id} facility={facility} groupId={groupId} cardBuilder={cardBuilder} />
+      {rows.map((facility, index) => (
+        // Keyed by place: a new search fills the rows already drawn instead of replacing them, which keeps
+        // a keystroke's repaint small; whatever belongs to one facility is keyed by its id inside the card.
+        <Row key={index} facility={facility} groupId={groupId} cardBuilder={cardBuilder} />
       ))}
       {more && <div ref={sentinel} data-testid="lazy-rows-sentinel" style={{ height: 1 }} />}
     </div>

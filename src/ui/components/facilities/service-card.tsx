@@ -3,7 +3,7 @@ import { t } from '../../../env/i18n';
 import { Palette } from '../../styles/palette';
 import { TextH2 } from '../../styles/text-styles';
 import { SeeMoreButton } from '../buttons';
-import { HtmlText } from '../html-text';
+import { HtmlText, plainTextOf } from '../html-text';
 import { Marker, MarkerComponent } from '../markers';
 
 export interface ServiceCardProps {
@@ -26,7 +26,8 @@ export function ServiceCard({ facility, onPress }: ServiceCardProps) {
           <div
             role="group"
             aria-label={t('components.image_card_address_semantic', {
-              address: facility.scheduleAddressWihtoutPTag,
+              // Read as words: the line breaks of the address are not spoken as markup.
+              address: plainTextOf(facility.scheduleAddressWihtoutPTag),
             })}
           >
             <div aria-hidden="true">

@@ -12,7 +12,7 @@ import './facilities.css';
 
 export interface VisitedCheckBoxProps {
   facilityId: number;
-  /** Label and box colour; dark on the coloured card footers. */
+  /** Label and box colour: the yellow by default, for the dark backgrounds; dark on light headers. */
   color?: string;
 }
 
@@ -27,7 +27,7 @@ function useController(facilityId: number): VisitedCheckboxController {
  * "Visited" with its checkbox, read together. The mark is stored on the device; every checkbox of the
  * facility follows a change at once, and a mark that could not be stored is taken back.
  */
-export function VisitedCheckBox({ facilityId, color = Palette.dark }: VisitedCheckBoxProps) {
+export function VisitedCheckBox({ facilityId, color = Palette.accent }: VisitedCheckBoxProps) {
   const controller = useController(facilityId);
   const [value, setValue] = useState(() => controller.isVisited);
   const bold = useBoldText();

@@ -54,6 +54,11 @@ describe('camera rule', () => {
       { kind: 'fly', zoom: 15.5 },
     ],
     [
+      'deselected with an unusable zoom (0, as an unfetched remote value reads): 15.5',
+      { points: [point(1), point(2)], hasBeenUnselected: true, unselectionZoom: 0 },
+      { kind: 'fly', zoom: 15.5 },
+    ],
+    [
       'a selection: fly to it',
       { points: [point(1), point(2)], selectedPointId: 2, hasBeenUnselected: false },
       { kind: 'fly', centre: point(2).geolocation, zoom: 17 },

@@ -66,7 +66,10 @@ export function cameraRule({
 }: CameraRuleInput): CameraMove {
   if (selectedPointId === undefined) {
     if (points.length >= 2 && !hasBeenUnselected) return { kind: 'fitAll' };
-    if (hasBeenUnselected) return { kind: 'fly', zoom: unselectionZoom ?? DEFAULT_UNSELECTION_ZOOM };
+    if (hasBeenUnselected) {
+      const usable = unselectionZoom !== undefined && Number.isFinite(unselectionZoom) && unselectionZoom > 0;
+      return { kind: 'fly', zoom: usable ? unselectionZoom : DEFAULT_UNSELECTION_ZOOM };
+    }
     const centre = points[0]?.geolocation ?? usableLocation(userLocation) ?? DEFAULT_CENTRE;
     return { kind: 'fly', centre, zoom: POINT_ZOOM };
   }

@@ -14,6 +14,7 @@ import { SvgIcon } from '../../components/svg-icon';
 import { ScreenFrame } from '../../components/view/screen-frame';
 import { useScreenViewModel } from '../../components/view/use-view-model';
 import { AppExitHandlerScope } from '../../navigation/app-exit-handler-scope';
+import { AppRoutes } from '../../navigation/routes';
 import { Palette } from '../../styles/palette';
 import { TextBlockHeading, TextBodySmall, TextH2 } from '../../styles/text-styles';
 import { RoutesError, RoutesSuccess, RoutesViewModel } from '../../viewmodels/routes/routes-view-model';
@@ -30,6 +31,10 @@ const MORE_CARDS = 16;
 export function RoutesScreen() {
   const [vm, state] = useScreenViewModel(RoutesViewModel);
   const success = state instanceof RoutesSuccess ? state : undefined;
+  useEffect(() => {
+    // The detail is one tap away from every card: its code should not be fetched after the tap.
+    void AppRoutes.routeDetail.screen.preload().catch(() => undefined);
+  }, []);
   useEffect(() => {
     if (!success) return;
     const frame = requestAnimationFrame(() => performance.mark(ROUTES_PAINTED_MARK));
@@ -288,7 +293,7 @@ const RouteCard = memo(function RouteCard({
         ) : (
           <ul className="zt-route-markers" aria-label={t('routes.card.markers_semantic')} tabIndex={0}>
             {route.facilities.map((f, i) => (
-              <li key={`${i}:${f.id}`}>
+              <li key={`${i}:${f.id}`} data-stop={f.id}>
                 <MarkerComponent marker={Marker.fromFacility(f)} />
               </li>
             ))}

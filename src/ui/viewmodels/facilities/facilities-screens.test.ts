@@ -38,6 +38,7 @@ function facilitiesSetup(o: { loadError?: MainError; facilities?: Facility[] } =
   const filters = new FacilitiesFiltersUseCase();
   const order = new BucketFacilitiesOrderUseCase();
   const load = { error: o.loadError };
+  const orderCalls: OrderOption[] = [];
   const tabs = new Subject<string>();
   const log: string[] = [];
   let pendingOrder: Array<{ resolve: () => void }> | undefined;
@@ -71,6 +72,7 @@ function facilitiesSetup(o: { loadError?: MainError; facilities?: Facility[] } =
     filters,
     orderGroups: {
       call: async (groups: readonly FacilitiesGroup[], option: OrderOption) => {
+        orderCalls.push(option);
         if (option === 'distance') {
           // Held until the test lets it finish, as a slow location would.
           const held = gate();
@@ -93,6 +95,7 @@ function facilitiesSetup(o: { loadError?: MainError; facilities?: Facility[] } =
     log,
     held: () => pendingOrder ?? [],
     holdLogs: () => (holdLog = true),
+    orderCalls: () => orderCalls,
   };
 }
 
@@ -158,6 +161,22 @@ describe('facilities list', () => {
     expect(shownIds(s.vm)).toEqual(['10:2', '408:']);
     older!.resolve();
     await tick();
+    expect(shownIds(s.vm)).toEqual(['10:2', '408:']);
+  });
+
+  it('sorts once per order across keystrokes; the distance order is worked out on every run', async () => {
+    const s = facilitiesSetup();
+    s.vm.attach();
+    await tick();
+    await s.vm.searchByText('lan');
+    await tick();
+    await s.vm.resetAll();
+    expect(s.orderCalls()).toEqual(['id']);
+    s.order.call('name');
+    await s.vm.applyFiltersAndOrder();
+    await s.vm.searchByText('mir');
+    await tick();
+    expect(s.orderCalls()).toEqual(['id', 'name']);
     expect(shownIds(s.vm)).toEqual(['10:2', '408:']);
   });
 

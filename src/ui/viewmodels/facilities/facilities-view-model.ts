@@ -92,6 +92,8 @@ export class FacilitiesViewModel extends ScreenViewModel<FacilitiesViewState> {
   /** Counts the runs of `applyFiltersAndOrder`: only the latest one may publish. */
   private runs = 0;
   private lastAppliedNames: readonly string[] = [];
+  /** The loaded groups sorted by the last number or name order used. */
+  private sorted: { order: OrderOption; from: FacilitiesGroup[]; groups: FacilitiesGroup[] } | undefined;
   private readonly subscriptions: Subscription[] = [];
 
   constructor(private readonly c: FacilitiesCollaborators) {
@@ -172,16 +174,41 @@ export class FacilitiesViewModel extends ScreenViewModel<FacilitiesViewState> {
       return;
     }
     this.workingFilters = [...this.c.filters.filters];
-    // Copies: ordering sorts the lists it is given, and the loaded groups must stay as they were loaded.
-    const filtered = this.c.filterGroups
-      .call(this.groups, this.workingFilters)
-      .map((g) => g.copyWith([...g.facilities]));
     this.currentOrder = this.c.order.order;
-    const ordered = await this.c.orderGroups.call(filtered, this.currentOrder);
-    if (run !== this.runs) return;
-    if (ordered.isFailure) this.c.snackbars.showError(ordered.error);
-    const shown = ordered.isSuccess ? ordered.value : filtered;
+    let shown: FacilitiesGroup[];
+    if (this.currentOrder === 'distance') {
+      // Copies: ordering sorts the lists it is given, and the loaded groups must stay as they were loaded.
+      const filtered = this.c.filterGroups
+        .call(this.groups, this.workingFilters)
+        .map((g) => g.copyWith([...g.facilities]));
+      const ordered = await this.c.orderGroups.call(filtered, this.currentOrder);
+      if (run !== this.runs) return;
+      if (ordered.isFailure) this.c.snackbars.showError(ordered.error);
+      shown = ordered.isSuccess ? ordered.value : filtered;
+    } else {
+      // Number and name orders do not change between keystrokes: the groups are sorted once per order and
+      // filtering keeps that order, so a keystroke only filters.
+      const base = await this.orderedGroups(this.currentOrder);
+      if (run !== this.runs) return;
+      shown = this.c.filterGroups.call(base, this.workingFilters);
+    }
     this.emit(new FacilitiesSuccess(shown, this.isInitialEmpty, this.isFilterApplied, this.text));
+  }
+
+  private async orderedGroups(order: OrderOption): Promise<readonly FacilitiesGroup[]> {
+    const groups = this.groups;
+    const cached = this.sorted;
+    if (cached && cached.order === order && cached.from === groups) return cached.groups;
+    const ordered = await this.c.orderGroups.call(
+      groups.map((g) => g.copyWith([...g.facilities])),
+      order,
+    );
+    if (ordered.isFailure) {
+      this.c.snackbars.showError(ordered.error);
+      return groups;
+    }
+    this.sorted = { order, from: groups, groups: ordered.value };
+    return ordered.value;
   }
 
   searchByText(text: string): Promise<void> {

@@ -178,6 +178,21 @@ describe('map tab view model', () => {
     expect(state.list.map((i) => i.distanceMetres)).toEqual([undefined, undefined]);
   });
 
+  it('takes an unselection zoom of 0 (not fetched yet) as none, and the real one once it arrives', async () => {
+    let zoom = 0;
+    const { vm } = setup({
+      app: {
+        getMapMarkerUnselectionZoom: () => success(zoom),
+        distanceBetweenGeolocations: () => 0,
+      },
+    });
+    await vm.onAttach();
+    expect(success_(vm).mapMarkerUnselectionZoom).toBeUndefined();
+    zoom = 14.5;
+    vm.onPointSelected(1);
+    expect(success_(vm).mapMarkerUnselectionZoom).toBe(14.5);
+  });
+
   it('starts loading', () => {
     expect(setup().vm.state).toBe(MapLoading.instance);
   });

@@ -79,6 +79,9 @@ export interface MapViewModelDeps {
   snackbar: SnackbarHost;
 }
 
+const MIN_UNSELECTION_ZOOM = 1;
+const MAX_ZOOM = 22;
+
 /** Marker codes in reading order: numbers by value, then the rest by text. */
 function byMarker(a: Facility, b: Facility): number {
   const na = Number.parseInt(a.marker, 10);
@@ -124,8 +127,7 @@ export class MapViewModel extends ScreenViewModel<MapViewState> {
     if (style.isSuccess) this.style = style.value;
     const config = this.deps.monitor.getInitialMapConfig();
     if (config.isSuccess) this.initialMapConfig = config.value;
-    const zoom = this.deps.app.getMapMarkerUnselectionZoom();
-    this.unselectionZoom = zoom.isSuccess ? zoom.value : undefined;
+    this.unselectionZoom = this.readUnselectionZoom();
     this.facilities = [];
     const facilities = await this.deps.getFacilities.call();
     if (load !== this.loadNumber) return;
@@ -147,7 +149,18 @@ export class MapViewModel extends ScreenViewModel<MapViewState> {
     this.publish(false);
   }
 
+  /**
+   * The remote unselection zoom, when it is a zoom. A value not fetched yet reads as 0, which would throw the
+   * camera out to the whole world: that counts as none, and it is read again at the next publication.
+   */
+  private readUnselectionZoom(): number | undefined {
+    const zoom = this.deps.app.getMapMarkerUnselectionZoom();
+    if (zoom.isFailure || !Number.isFinite(zoom.value)) return undefined;
+    return zoom.value >= MIN_UNSELECTION_ZOOM && zoom.value <= MAX_ZOOM ? zoom.value : undefined;
+  }
+
   private publish(processing: boolean): void {
+    this.unselectionZoom ??= this.readUnselectionZoom();
     const drawn = this.filtered.filter((f) => hasPosition(f.geolocation));
     this.emit(
       new MapSuccess(

@@ -135,11 +135,16 @@ export class RouteDetailViewModel extends ScreenViewModel<RouteDetailViewState> 
   }
 
   protected override async onAttach(): Promise<void> {
-    const style = await this.deps.festival.getMapStyles();
-    this.mapStyle = style.isSuccess ? style.value : '';
     const zoom = this.deps.app.getMapMarkerUnselectionZoom();
     this.mapMarkerUnselectionZoom = zoom.isSuccess ? zoom.value : undefined;
-    await this.loadRoute();
+    // The list does not wait for the map's style; a map already shown takes the style when it arrives.
+    await Promise.all([this.loadStyle(), this.loadRoute()]);
+  }
+
+  private async loadStyle(): Promise<void> {
+    const style = await this.deps.festival.getMapStyles();
+    this.mapStyle = style.isSuccess ? style.value : '';
+    if (this.mapStyle !== '') this.withProcessing(() => undefined);
   }
 
   private async loadRoute(): Promise<void> {
