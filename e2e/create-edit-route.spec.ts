@@ -370,33 +370,37 @@ test.describe('edit route', () => {
 });
 
 test.describe('looked at in every language and size', () => {
+  const LOCALES: Record<Lang, string> = { ca: 'ca-ES', es: 'es-ES', en: 'en-GB' };
   for (const lang of LANGS) {
-    test(`wizard and edit screen in ${lang}`, async ({ page }) => {
-      await setLanguage(page, lang);
-      await returningVisitor(page);
-      for (const [size, viewport] of Object.entries(VIEWPORTS)) {
-        await page.setViewportSize(viewport);
-        await openAt(page, '/routes');
-        await visible(page, 'routes-screen').getByTestId('routes-create').first().click();
-        await expect(wizard(page)).toBeVisible();
-        await titleField(page).fill('Ruta');
-        await shot(page, `create-route-step1-${lang}-${size}`);
-        await expectAccessible(page, `wizard step 1 (${lang}, ${size})`);
-        await primary(page).click();
-        await expect(wizard(page).locator('.zt-expandable-header').first()).toBeVisible();
-        await wizard(page).locator('.zt-expandable-header').first().click();
-        await wizard(page)
-          .locator('[data-testid^="addable-card-"]')
-          .first()
-          .getByRole('button')
-          .last()
-          .click();
-        await shot(page, `create-route-step2-${lang}-${size}`);
-        await primary(page).click();
-        await wizard(page).getByTestId('walk-order-button').waitFor();
-        await shot(page, `create-route-step3-${lang}-${size}`);
-        await expectAccessible(page, `wizard step 3 (${lang}, ${size})`);
-      }
+    test.describe(lang, () => {
+      test.use({ locale: LOCALES[lang] });
+      test(`wizard in ${lang}`, async ({ page }) => {
+        await setLanguage(page, lang);
+        await returningVisitor(page);
+        for (const [size, viewport] of Object.entries(VIEWPORTS)) {
+          await page.setViewportSize(viewport);
+          await openAt(page, '/routes');
+          await visible(page, 'routes-screen').getByTestId('routes-create').first().click();
+          await expect(wizard(page)).toBeVisible();
+          await titleField(page).fill('Ruta');
+          await shot(page, `create-route-step1-${lang}-${size}`);
+          await expectAccessible(page, `wizard step 1 (${lang}, ${size})`);
+          await primary(page).click();
+          await expect(wizard(page).locator('.zt-expandable-header').first()).toBeVisible();
+          await wizard(page).locator('.zt-expandable-header').first().click();
+          await wizard(page)
+            .locator('[data-testid^="addable-card-"]')
+            .first()
+            .getByRole('button')
+            .last()
+            .click();
+          await shot(page, `create-route-step2-${lang}-${size}`);
+          await primary(page).click();
+          await wizard(page).getByTestId('walk-order-button').waitFor();
+          await shot(page, `create-route-step3-${lang}-${size}`);
+          await expectAccessible(page, `wizard step 3 (${lang}, ${size})`);
+        }
+      });
     });
   }
 });
