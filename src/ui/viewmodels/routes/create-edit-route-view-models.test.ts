@@ -46,7 +46,7 @@ const groups = [new FacilitiesGroup('Art', 1, '', [f12, f20]), new FacilitiesGro
 const ids = (list: readonly Facility[]) => list.map((f) => f.id);
 
 const noPosition: PositionSource = {
-  getLocationPermissionStatus: async () => ok(new AppPermission(false, true)),
+  getLocationPermissionStatus: async () => success(new AppPermission(false, true)),
   getCurrentGeolocation: async () => failure(new ServerError()),
 };
 
@@ -241,8 +241,8 @@ describe('create-route wizard', () => {
     let asked = 0;
     const { vm, s } = setup({
       app: {
-        getLocationPermissionStatus: async () => (asked++, ok(new AppPermission(true, false))),
-        getCurrentGeolocation: async () => ok(new Geolocation(41.0025, 2)),
+        getLocationPermissionStatus: async () => (asked++, success(new AppPermission(true, false))),
+        getCurrentGeolocation: async () => success(new Geolocation(41.0025, 2)),
       },
     });
     await toReview(vm, [f12, f7, f20]);
