@@ -309,6 +309,9 @@ test.describe('edit route', () => {
     await expect(editor(page).getByRole('heading', { level: 1 })).toHaveText('New name');
     await save(page).click();
     await expect(visible(page, 'routes-screen').getByText('New name')).toBeVisible();
+    // The id's colons travel encoded in the address; the detail finds the route too.
+    await visible(page, 'routes-screen').getByTestId(`route-see-list-${ROUTE_ID}`).click();
+    await expect(visible(page, 'route-detail-screen').getByTestId('route-stop')).toHaveCount(2);
     expect(await storedRoutes(page)).toEqual([{ ...seeded, title: 'New name' }]);
   });
 
