@@ -1,7 +1,11 @@
 /**
  * Cold start to a painted home tab on an emulated low-tier phone, against a plain-JS peer page that fetches
- * the same packaged catalogue and paints the same cards. Also reports the gzipped JavaScript of the first
- * screen and the layout shift during start.
+ * the same packaged catalogue and categories and paints the same cards with their pictures. Two visitors: the
+ * first start after install (preferences kept so the flow goes home, no device copies of the content yet) and
+ * the returning visitor (preferences and the device copies in IndexedDB kept). Reports the splash's first
+ * paint, the intro's start, intro end → home painted, the JavaScript fetched before the splash paints, and the
+ * layout shift during start. The headline is the interleaved app ÷ peer ratio: milliseconds on a shared host
+ * are not comparable across runs.
  *
  * Run with `npm run bench start` or on its own: `npx tsx bench/start.bench.ts`. Needs a build in dist/
  * (made with `npm run build` when missing) and Debian's Chromium.
@@ -30,9 +34,11 @@ import {
 } from './support';
 
 const peerDir = join(benchDir, 'peer');
-const FIRST_SCREEN_JS_GOAL = 250 * 1024;
+const FIRST_SCREEN_JS_GOAL = 200 * 1024;
 const LAYOUT_SHIFT_GOAL = 0.05;
 const PAINTED_MARK = 'home-painted';
+/** The intro the splash keeps on screen at least, by design; the peer has none. */
+const INTRO_MS = 2000;
 let dist = '';
 
 interface ScriptSize {
@@ -41,28 +47,22 @@ interface ScriptSize {
   gzip: number;
 }
 
-/** The JavaScript that index.html loads before anything else: its module script and modulepreload links. */
-function firstScreenScripts(): ScriptSize[] {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const refs = new Set<string>();
-  for (const m of html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"[^>]*>/g)) if (m[1]) refs.add(m[1]);
-  for (const m of html.matchAll(/<link\b[^>]*rel="modulepreload"[^>]*>/g)) {
-    const href = /href="([^"]+)"/.exec(m[0])?.[1];
-    if (href) refs.add(href);
-  }
-  return [...refs].map((ref) => {
-    const file = inside(dist, ref.replace(/^\.\//, '/'));
-    if (!file || !existsSync(file)) throw new Error(`index.html names a missing script: ${ref}`);
-    const bytes = readFileSync(file);
-    return { file: ref, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
-  });
+function scriptSize(ref: string): ScriptSize {
+  const file = inside(dist, ref);
+  if (!file || !existsSync(file)) throw new Error(`the page fetched a script missing from the build: ${ref}`);
+  const bytes = readFileSync(file);
+  return { file: ref, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
 }
 
 interface Sample {
   paintedMs: number;
+  /** First contentful paint: the splash's first paint in the app. */
+  firstPaintMs: number;
   layoutShift: number;
   /** The start flow's milestones (ms since navigation start), when the page set them. */
   marks: Record<string, number>;
+  /** Paths of the scripts whose fetch started before the first paint. */
+  scriptsBeforePaint: string[];
 }
 
 const OBSERVE_SHIFTS = `
@@ -74,16 +74,18 @@ const OBSERVE_SHIFTS = `
   } catch {}
 `;
 
+type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+
 async function coldStart(
   browser: Browser,
   url: string,
   rate: number,
-  storageState: Awaited<ReturnType<BrowserContext['storageState']>>,
+  storageState: StorageState,
   contentReachable = true,
 ): Promise<Sample> {
   const context = await browser.newContext({
     ...PHONE,
-    // A returning visitor who allowed notifications: no consent dialog in the way.
+    // A visitor who allowed notifications: no consent dialog in the way.
     permissions: ['notifications'],
     storageState,
   });
@@ -104,19 +106,33 @@ async function coldStart(
     await page.waitForTimeout(500);
     return await page.evaluate((mark) => {
       const entry = performance.getEntriesByName(mark)[0];
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN;
       const shift = (window as unknown as { __layoutShift?: number }).__layoutShift ?? 0;
       const marks: Record<string, number> = {};
       for (const m of performance.getEntriesByType('mark'))
-        if (m.name.startsWith('splash:')) marks[m.name] = m.startTime;
-      return { paintedMs: entry ? entry.startTime : Number.NaN, layoutShift: shift, marks };
+        if (/^(splash|home):/.test(m.name)) marks[m.name] = m.startTime;
+      const scriptsBeforePaint = performance
+        .getEntriesByType('resource')
+        .filter((r) => r.startTime < fcp && /\.m?js$/.test(new URL(r.name).pathname))
+        .map((r) => new URL(r.name).pathname);
+      return {
+        paintedMs: entry ? entry.startTime : Number.NaN,
+        firstPaintMs: fcp,
+        layoutShift: shift,
+        marks,
+        scriptsBeforePaint,
+      };
     }, PAINTED_MARK);
   } finally {
     await context.close();
   }
 }
 
-/** A storage state in which the tutorial was already seen, so a cold start goes straight home. */
-async function tutorialDoneState(browser: Browser, origin: string) {
+/**
+ * The storage of a visitor who went through the first start (consent, tutorial closed) with the content
+ * service up: `returning` keeps IndexedDB (the device copies of the content), `first` only the preferences.
+ */
+async function visitorStates(browser: Browser, origin: string) {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   await page.goto(`${origin}/`);
@@ -125,7 +141,6 @@ async function tutorialDoneState(browser: Browser, origin: string) {
   };
   const consent = page.getByTestId('info-dialog');
   const close = page.getByRole('button', { name: ca.tutorial.accessibility.close_tutorial });
-  // The first start asks for notification consent, then shows the tutorial, which is closed.
   const deadline = Date.now() + 60_000;
   while (!page.url().endsWith('/home')) {
     if (Date.now() > deadline) throw new Error(`first start did not reach home (at ${page.url()})`);
@@ -133,20 +148,45 @@ async function tutorialDoneState(browser: Browser, origin: string) {
     else if (await close.isVisible()) await close.click();
     else await page.waitForTimeout(100);
   }
-  const state = await context.storageState();
+  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, PAINTED_MARK);
+  // The device copies are written after home paints: wait until the catalogue's is there.
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('Disc');
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          const db = open.result;
+          try {
+            const req = db.transaction('FileStorage').objectStore('FileStorage').getAllKeys();
+            req.onsuccess = () => resolve(req.result.some((k) => String(k).endsWith('/facilities.json')));
+            req.onerror = () => resolve(false);
+          } catch {
+            resolve(false);
+          } finally {
+            db.close();
+          }
+        };
+      }),
+    undefined,
+    { timeout: 30_000, polling: 200 },
+  );
+  await page.waitForTimeout(1000);
+  const returning = await context.storageState({ indexedDB: true });
+  const first = await context.storageState();
   await context.close();
-  return state;
+  return { first, returning };
 }
+
+const mediaCredentials = () =>
+  Buffer.from(
+    `${process.env.VITE_MEDIA_USER ?? 'tav'}:${process.env.VITE_MEDIA_PASSWORD ?? 'llumsfesta'}`,
+  ).toString('base64');
+
+const fmt = (ms: number) => (Number.isFinite(ms) ? ms.toFixed(0) : '–');
 
 export default async function startBench(): Promise<void> {
   dist = buildFolder();
-  const scripts = firstScreenScripts();
-  const gzipTotal = scripts.reduce((n, s) => n + s.gzip, 0);
-  const mapInFirstScreen = scripts.some((s) => {
-    const file = inside(dist, s.file);
-    return file !== undefined && /maplibre/i.test(readFileSync(file, 'utf8'));
-  });
-
   const server = await serveBuild({ build: dist, peer: peerDir });
   const origin = server.origin;
   const content = await contentService();
@@ -155,25 +195,71 @@ export default async function startBench(): Promise<void> {
   try {
     const throttle = await LowTierThrottle.calibrate(browser);
     const rate = () => throttle.rate;
-    const state = await tutorialDoneState(browser, origin);
-    const SAMPLES = sampleCount();
+    const states = await visitorStates(browser, origin);
+    const peerUrl = `${server.peer()}?media=${encodeURIComponent(mediaCredentials())}`;
     const runs = await interleaved({
-      samples: SAMPLES,
+      samples: sampleCount(),
       throttle,
       log: (line) => console.log(line),
       cases: {
-        packaged: () => coldStart(browser, `${origin}/`, rate(), state, false),
-        online: () => coldStart(browser, `${origin}/`, rate(), state),
-        peer: () => coldStart(browser, server.peer(), rate(), state),
+        first: () => coldStart(browser, `${origin}/`, rate(), states.first),
+        returning: () => coldStart(browser, `${origin}/`, rate(), states.returning),
+        returningOffline: () => coldStart(browser, `${origin}/`, rate(), states.returning, false),
+        peer: () => coldStart(browser, peerUrl, rate(), states.first),
       },
     });
-    const app = { packaged: runs.samples.packaged, online: runs.samples.online };
     const peer = runs.samples.peer;
+    const peerPainted = peer.map((s) => s.paintedMs);
+    const app = {
+      first: runs.samples.first,
+      returning: runs.samples.returning,
+      returningOffline: runs.samples.returningOffline,
+    };
+    const labels: Record<keyof typeof app, string> = {
+      first: 'first start after install (no device copies), content service up',
+      returning: 'returning visitor (device copies kept), content service up',
+      returningOffline: 'returning visitor, content service unreachable',
+    };
+    const mark = (s: Sample, ...names: string[]) =>
+      names.map((n) => s.marks[`splash:${n}`]).find((v) => v !== undefined) ?? Number.NaN;
+    const figures = Object.fromEntries(
+      (Object.keys(app) as (keyof typeof app)[]).map((name) => {
+        const samples = app[name];
+        const painted = samples.map((s) => s.paintedMs);
+        const headline = ratio(
+          painted.map((ms) => ms - INTRO_MS),
+          peerPainted,
+        );
+        return [
+          name,
+          {
+            headline,
+            withIntro: ratio(painted, peerPainted),
+            painted: median(painted),
+            firstPaint: median(samples.map((s) => s.firstPaintMs)),
+            // Older builds mark only the language step right before the intro starts.
+            introStart: median(samples.map((s) => mark(s, 'intro-start', 'language'))),
+            introEndToHome: median(samples.map((s) => s.paintedMs - mark(s, 'intro'))),
+          },
+        ];
+      }),
+    ) as Record<keyof typeof app, Figures>;
 
-    const mPackaged = median(app.packaged.map((s) => s.paintedMs));
-    const mOnline = median(app.online.map((s) => s.paintedMs));
-    const mPeer = median(peer.map((s) => s.paintedMs));
-    const shifts = [...app.packaged, ...app.online].map((s) => s.layoutShift);
+    const firstPaintScripts = [
+      ...new Set(
+        Object.values(app)
+          .flat()
+          .flatMap((s) => s.scriptsBeforePaint),
+      ),
+    ];
+    const scripts = firstPaintScripts.map(scriptSize);
+    const gzipTotal = scripts.reduce((n, s) => n + s.gzip, 0);
+    const mapInFirstScreen = scripts.some((s) =>
+      /maplibre/i.test(readFileSync(inside(dist, s.file)!, 'utf8')),
+    );
+    const shifts = Object.values(app)
+      .flat()
+      .map((s) => s.layoutShift);
     const worstShift = Math.max(...shifts);
 
     console.log(throttle.describe());
@@ -184,41 +270,40 @@ export default async function startBench(): Promise<void> {
       `Samples per case: ${runs.kept} (after one warm-up round), fresh browser context per cold start`,
     );
     console.log('');
-    console.log('Cold start → home cards painted (median ms)');
-    console.log(`  app, packaged content (content service unreachable): ${mPackaged.toFixed(0)}`);
-    console.log(`  app, content service up:                        ${mOnline.toFixed(0)}`);
-    console.log(`  peer page (plain JS, packaged catalogue):        ${mPeer.toFixed(0)}`);
-    const rp = ratio(
-      app.packaged.map((x) => x.paintedMs),
-      peer.map((x) => x.paintedMs),
-    );
-    const ro = ratio(
-      app.online.map((x) => x.paintedMs),
-      peer.map((x) => x.paintedMs),
-    );
     console.log(
-      `  ratio app/peer: packaged ${rp.median.toFixed(2)} (rounds ${rp.low.toFixed(2)}–${rp.high.toFixed(2)}), online ${ro.median.toFixed(2)} (rounds ${ro.low.toFixed(2)}–${ro.high.toFixed(2)})`,
+      `Headline: app ÷ peer, cold start → home cards painted, the ${INTRO_MS} ms intro left out (median, rounds' range)`,
     );
-    console.log(
-      '  (the app keeps its intro on screen for at least 2000 ms by design; the peer has no intro)',
-    );
-    console.log(
-      `  ratio app/peer without the 2000 ms intro: packaged ${((mPackaged - 2000) / mPeer).toFixed(2)}, online ${((mOnline - 2000) / mPeer).toFixed(2)}`,
-    );
-    const names = [...new Set(app.packaged.flatMap((x) => Object.keys(x.marks)))].sort(
-      (a, b) => (app.packaged[0]?.marks[a] ?? 0) - (app.packaged[0]?.marks[b] ?? 0),
-    );
-    if (names.length > 0) {
-      console.log('  where the app spends it (packaged case, median ms since navigation start):');
-      for (const name of names) {
-        const values = app.packaged.map((x) => x.marks[name]).filter((v): v is number => v !== undefined);
-        console.log(`    ${name.padEnd(22)} ${median(values).toFixed(0)}`);
-      }
-      console.log(`    ${PAINTED_MARK.padEnd(22)} ${mPackaged.toFixed(0)}`);
+    for (const name of Object.keys(app) as (keyof typeof app)[]) {
+      const f = figures[name];
+      console.log(
+        `  ${labels[name].padEnd(70)} ${f.headline.median.toFixed(2)} (${f.headline.low.toFixed(2)}–${f.headline.high.toFixed(2)}); with the intro ${f.withIntro.median.toFixed(2)}`,
+      );
     }
     console.log('');
+    console.log('Milestones (median ms since navigation start; this host only, not comparable across runs)');
     console.log(
-      `First-screen JavaScript: ${scripts.length} files, ${(gzipTotal / 1024).toFixed(1)} KiB gzipped (goal ≤ ${FIRST_SCREEN_JS_GOAL / 1024} KiB: ${gzipTotal <= FIRST_SCREEN_JS_GOAL ? 'met' : 'NOT met'})`,
+      '  case              splash first paint   intro start   intro end → home painted   home painted',
+    );
+    for (const name of Object.keys(app) as (keyof typeof app)[]) {
+      const f = figures[name];
+      console.log(
+        `  ${name.padEnd(17)} ${fmt(f.firstPaint).padStart(18)} ${fmt(f.introStart).padStart(13)} ${fmt(f.introEndToHome).padStart(26)} ${fmt(f.painted).padStart(14)}`,
+      );
+    }
+    console.log(
+      `  peer              ${fmt(median(peer.map((s) => s.firstPaintMs))).padStart(18)} ${''.padStart(13)} ${''.padStart(26)} ${fmt(median(peerPainted)).padStart(14)}`,
+    );
+    const splashPaint = median(
+      Object.values(app)
+        .flat()
+        .map((s) => s.firstPaintMs),
+    );
+    console.log(
+      `  splash first paint ÷ peer first paint: ${(splashPaint / median(peer.map((s) => s.firstPaintMs))).toFixed(2)}`,
+    );
+    console.log('');
+    console.log(
+      `First-screen JavaScript (every script fetched before the splash paints): ${scripts.length} files, ${(gzipTotal / 1024).toFixed(1)} KiB gzipped (goal ≤ ${FIRST_SCREEN_JS_GOAL / 1024} KiB: ${gzipTotal <= FIRST_SCREEN_JS_GOAL ? 'met' : 'NOT met'})`,
     );
     for (const s of scripts)
       console.log(`  ${s.file}: ${(s.raw / 1024).toFixed(1)} KiB, ${(s.gzip / 1024).toFixed(1)} KiB gzipped`);
@@ -236,8 +321,8 @@ export default async function startBench(): Promise<void> {
         {
           throttle: throttle.history,
           hostIndex: throttle.hostIndex,
-          samples: { app, peer },
-          medians: { packaged: mPackaged, online: mOnline, peer: mPeer },
+          samples: { ...app, peer },
+          figures,
           scripts,
           gzipTotal,
           mapInFirstScreen,
@@ -251,6 +336,15 @@ export default async function startBench(): Promise<void> {
     await content.stop().catch(() => undefined);
     await server.close();
   }
+}
+
+interface Figures {
+  headline: ReturnType<typeof ratio>;
+  withIntro: ReturnType<typeof ratio>;
+  painted: number;
+  firstPaint: number;
+  introStart: number;
+  introEndToHome: number;
 }
 
 // Standalone: npx tsx bench/start.bench.ts

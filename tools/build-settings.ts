@@ -3,7 +3,7 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
-import { parseSettings, type Settings } from '../src/env/settings';
+import { parseSettings, type Settings } from '../src/env/settings-schema';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 

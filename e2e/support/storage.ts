@@ -40,8 +40,22 @@ async function onQuietPage(page: Page): Promise<void> {
   await page.goto(QUIET_ADDRESS);
 }
 
+/**
+ * Waits until the running app has finished with its offline copies: it writes downloads once the page is
+ * idle and repairs copies in the background, and leaving the page would drop that work.
+ */
+export async function offlineStorageSettled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const hooks = (
+      window as unknown as { __zeraTest?: { storage?: { offlineStorageSettled?: () => Promise<void> } } }
+    ).__zeraTest?.storage;
+    await hooks?.offlineStorageSettled?.();
+  });
+}
+
 /** Reads the device storage as the platform holds it. Leaves the page on a quiet address of the app. */
 export async function readStorage(page: Page): Promise<StoredState> {
+  await offlineStorageSettled(page);
   await onQuietPage(page);
   return page.evaluate(
     async ({ prefix, database, store }) => {

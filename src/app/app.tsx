@@ -3,13 +3,21 @@ import { I18nextProvider } from 'react-i18next';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/600.css';
-import '@fontsource/roboto/700.css';
+// Only the Latin faces the festival's three languages (and names in its content) need: every face declared
+// is parsed before the first screen, and other scripts fall back to the system's fonts.
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-ext-400.css';
+import '@fontsource/roboto/latin-500.css';
+import '@fontsource/roboto/latin-ext-500.css';
+import '@fontsource/roboto/latin-600.css';
+import '@fontsource/roboto/latin-ext-600.css';
+import '@fontsource/roboto/latin-700.css';
+import '@fontsource/roboto/latin-ext-700.css';
 // 800 and 900: the bold-text setting raises 500 and 600+ weights there.
-import '@fontsource/roboto/800.css';
-import '@fontsource/roboto/900.css';
+import '@fontsource/roboto/latin-800.css';
+import '@fontsource/roboto/latin-ext-800.css';
+import '@fontsource/roboto/latin-900.css';
+import '@fontsource/roboto/latin-ext-900.css';
 import '../ui/styles/theme.css';
 import { i18n } from '../env/i18n';
 import { recordFrameworkError } from './crash-handlers';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseSettings } from './settings';
+import { parseSettings } from './settings-schema';
 
 describe('build settings', () => {
   it('gives the sample festival its defaults when nothing is set', () => {

@@ -15,6 +15,7 @@ import type { LocalHarness } from '../services/testing/local-harness';
 import { localHarness } from '../services/testing/local-harness';
 import { AppRepositoryImpl } from './app-repository-impl';
 import { errorOf, valueOf } from '../../testing/results';
+import { offlineWritesSettled } from '../datasources/local/offline-records';
 
 const lang = (ca: string, es: string, en: string) => ({ ca, es, en });
 const CONFIG = {
@@ -70,6 +71,7 @@ describe('AppRepositoryImpl configuration', () => {
   it('stores the configuration and answers the copy when the service fails with an ApiError', async () => {
     remote.appConfig = success(AppConfigDto.fromJson(CONFIG));
     await repository.getAppConfig('ca');
+    await offlineWritesSettled();
     remote.appConfig = failure(new ServerError());
     expect(valueOf(await repository.getAppConfig('es')).webs[0]?.url).toBe('https://p/es');
     const other = new UnknownAppError();

@@ -25,7 +25,7 @@ import {
 import { AppRepository } from '../../domain/repositories';
 import { t } from '../../env/i18n';
 import type { LocalDatasource } from '../datasources/local/local-datasource';
-import { readOfflineObject } from '../datasources/local/offline-records';
+import { readOfflineObject, storeOfflineFileLater } from '../datasources/local/offline-records';
 import type { RemoteDatasource } from '../datasources/remote/remote-datasource';
 import { GeolocationDto } from '../dto/app/device-dtos';
 import { AppConfigDto } from '../dto/ftp/app-config-dto';
@@ -150,8 +150,9 @@ export class AppRepositoryImpl extends AppRepository {
     const remote = await this.remote.getFtpAppConfig();
     let dto: AppConfigDto;
     if (remote.isSuccess) {
-      await this.local.saveOfflineFile(remote.value.toJsonString(), APP_CONFIG_FILE);
-      dto = remote.value;
+      const downloaded = remote.value;
+      storeOfflineFileLater(this.local, APP_CONFIG_FILE, () => downloaded.toJsonString());
+      dto = downloaded;
     } else if (remote.error.enableOfflineMode) {
       const stored = await readOfflineObject(this.local, APP_CONFIG_FILE, AppConfigDto.fromJson);
       if (stored.isFailure) return failure(stored.error);

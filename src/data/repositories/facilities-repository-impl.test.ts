@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   FileSystemError,
   MonitorPlatformError,
@@ -15,7 +15,9 @@ import { FakeRemoteDatasource } from '../services/testing/fake-remote-datasource
 import type { LocalHarness } from '../services/testing/local-harness';
 import { localHarness } from '../services/testing/local-harness';
 import { FacilitiesRepositoryImpl } from './facilities-repository-impl';
+import type { LateContent } from '../../domain/repositories';
 import { errorOf, valueOf } from '../../testing/results';
+import { offlineWritesSettled } from '../datasources/local/offline-records';
 
 const facility = (nid: number, title: string) => ({ nid, title, categoria_id: 2, lat: '41.39', lng: '2.17' });
 const PACKAGED = JSON.stringify([facility(1, 'Packaged')]);
@@ -55,11 +57,24 @@ describe('FacilitiesRepositoryImpl', () => {
       FacilityDto.fromJson(facility(6, 'Second')),
     ]);
     expect(await titles()).toEqual(['First', 'Second']);
+    // Stored after the answer, once the page is idle.
+    expect(h.fileSystem.files.has('offline/jenkins/facilities.json')).toBe(false);
+    await offlineWritesSettled();
     const stored = JSON.parse(h.fileSystem.files.get('offline/jenkins/facilities.json') ?? '');
     expect(Object.keys(stored[0])).toHaveLength(18);
     expect(stored[0]).toMatchObject({ nid: 5, title: 'First', galeria: [], body: '' });
     remote.facilities = failure(new NoInternet());
     expect(await titles()).toEqual(['First', 'Second']);
+  });
+
+  it('keeps the latest of downloads that follow each other before their copies are written', async () => {
+    remote.facilities = success([FacilityDto.fromJson(facility(5, 'Older'))]);
+    await repository.getFacilities('ca');
+    remote.facilities = success([FacilityDto.fromJson(facility(6, 'Newer'))]);
+    await repository.getFacilities('ca');
+    await offlineWritesSettled();
+    remote.facilities = failure(new NoInternet());
+    expect(await titles()).toEqual(['Newer']);
   });
 
   it.each([new NoInternet(), new ServerError('down'), new StatusApiError()])(
@@ -106,4 +121,45 @@ describe('FacilitiesRepositoryImpl', () => {
       expect(errorOf(await repository.postFacilityRating(1, 'ca', 4))).toBe(error);
     },
   );
+});
+
+describe('FacilitiesRepositoryImpl on a slow network', () => {
+  /** A service whose catalogue answers only when told to. */
+  class SlowRemote extends FakeRemoteDatasource {
+    release: () => void = () => {};
+    override async getFacilities(language: 'ca') {
+      const answer = await super.getFacilities(language);
+      await new Promise<void>((resolve) => (this.release = resolve));
+      return answer;
+    }
+  }
+
+  it('answers the device copy after the wait, then stores and announces the download when it comes', async () => {
+    const slow = new SlowRemote();
+    slow.bools.set('mode_offline', success(false));
+    const repo = new FacilitiesRepositoryImpl(slow, h.local, 20);
+    h.fileSystem.files.set('offline/jenkins/facilities.json', JSON.stringify([facility(3, 'On the device')]));
+    const late: LateContent[] = [];
+    repo.onLateContent((content) => late.push(content));
+
+    slow.facilities = success([FacilityDto.fromJson(facility(4, 'Downloaded'))]);
+    expect(valueOf(await repo.getFacilities('ca')).map((f) => f.title)).toEqual(['On the device']);
+    slow.release();
+    await vi.waitFor(() => expect(late).toHaveLength(1));
+    expect(late[0]).toMatchObject({ kind: 'facilities', language: 'ca' });
+    expect((late[0]!.items as { title: string }[]).map((f) => f.title)).toEqual(['Downloaded']);
+    await offlineWritesSettled();
+    expect(h.fileSystem.files.get('offline/jenkins/facilities.json')).toContain('Downloaded');
+  });
+
+  it('without a device copy waits for the download, as a first start does', async () => {
+    const slow = new SlowRemote();
+    slow.bools.set('mode_offline', success(false));
+    const repo = new FacilitiesRepositoryImpl(slow, h.local, 1);
+    slow.facilities = success([FacilityDto.fromJson(facility(4, 'Downloaded'))]);
+    const answer = repo.getFacilities('ca');
+    await new Promise((r) => setTimeout(r, 30));
+    slow.release();
+    expect(valueOf(await answer).map((f) => f.title)).toEqual(['Downloaded']);
+  });
 });

@@ -16,6 +16,7 @@ import type { LocalHarness } from '../services/testing/local-harness';
 import { localHarness } from '../services/testing/local-harness';
 import { FestivalRepositoryImpl } from './festival-repository-impl';
 import { errorOf, valueOf } from '../../testing/results';
+import { offlineWritesSettled } from '../datasources/local/offline-records';
 
 let h: LocalHarness;
 let remote: FakeRemoteDatasource;
@@ -39,6 +40,7 @@ describe('FestivalRepositoryImpl', () => {
     expect(
       valueOf(await repository.getFeaturedNotices('ca')).map((n) => [n.id, n.isRead, n.isFeatured]),
     ).toEqual([['T_D', false, false]]);
+    await offlineWritesSettled();
     remote.notices = failure(new NoInternet());
     expect(valueOf(await repository.getFeaturedNotices('ca')).map((n) => n.id)).toEqual(['T_D']);
   });
@@ -74,6 +76,7 @@ describe('FestivalRepositoryImpl', () => {
     const style = '{"version":8,"layers":[]}';
     remote.mapStyles = success(style);
     expect(valueOf(await repository.getMapStyles())).toBe(style);
+    await offlineWritesSettled();
     expect(JSON.parse(h.fileSystem.files.get('offline/jenkins/mapbox_tiles.json') ?? '')).toBe(style);
     remote.mapStyles = failure(new NotFoundError());
     expect(valueOf(await repository.getMapStyles())).toBe(style);
@@ -98,6 +101,7 @@ describe('FestivalRepositoryImpl', () => {
     };
     remote.tutorial = success(TutorialStepsDto.fromJson(doc));
     expect(valueOf(await repository.getTutorial('es')).steps[0]?.title).toBe('Bienvenidos');
+    await offlineWritesSettled();
     remote.tutorial = failure(new NoInternet());
     const english = valueOf(await repository.getTutorial('en')).steps[0];
     expect([english?.title, english?.description, english?.imageId]).toEqual(['', 'c', 'img1']);

@@ -12,6 +12,7 @@ import type { LocalDatasource } from '../datasources/local/local-datasource';
 import {
   readOfflineList,
   readOfflineObject,
+  storeOfflineFileLater,
   storeOfflineRecords,
 } from '../datasources/local/offline-records';
 import type { RemoteDatasource } from '../datasources/remote/remote-datasource';
@@ -104,7 +105,8 @@ export class FestivalRepositoryImpl extends FestivalRepository {
   async getTutorial(language: LanguageType): Promise<Result<MainError, TutorialSteps>> {
     const remote = await this.remote.getFtpTutorial();
     if (remote.isSuccess) {
-      await this.local.saveOfflineFile(remote.value.toJsonString(), TUTORIAL_FILE);
+      const tutorial = remote.value;
+      storeOfflineFileLater(this.local, TUTORIAL_FILE, () => tutorial.toJsonString());
       return success(remote.value.toDomain(language));
     }
     if (!remote.error.enableOfflineMode) return failure(remote.error);
@@ -121,7 +123,8 @@ export class FestivalRepositoryImpl extends FestivalRepository {
     const remote = await this.remote.getFtpMapStyles();
     if (remote.isSuccess) {
       // Stored as one JSON string, so reading it back answers the very same text.
-      await this.local.saveOfflineFile(JSON.stringify(remote.value), MAP_STYLES_FILE);
+      const style = remote.value;
+      storeOfflineFileLater(this.local, MAP_STYLES_FILE, () => JSON.stringify(style));
       return success(remote.value);
     }
     if (!remote.error.enableOfflineMode) return failure(remote.error);
@@ -139,7 +142,7 @@ export class FestivalRepositoryImpl extends FestivalRepository {
   ): Promise<Result<MainError, D[]>> {
     const remote = await download();
     if (remote.isSuccess) {
-      await storeOfflineRecords(this.local, fileName, remote.value);
+      storeOfflineRecords(this.local, fileName, remote.value);
       return remote;
     }
     if (!remote.error.enableOfflineMode) return remote;

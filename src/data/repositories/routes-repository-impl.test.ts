@@ -13,6 +13,7 @@ import type { LocalHarness } from '../services/testing/local-harness';
 import { localHarness } from '../services/testing/local-harness';
 import { RoutesRepositoryImpl } from './routes-repository-impl';
 import { errorOf, valueOf } from '../../testing/results';
+import { offlineWritesSettled } from '../datasources/local/offline-records';
 
 let h: LocalHarness;
 let remote: FakeRemoteDatasource;
@@ -49,6 +50,7 @@ describe('RoutesRepositoryImpl', () => {
     remote.routes = success([RouteDto.fromJson({ title: 'No id' })]);
     const [downloaded] = valueOf(await repository.getPredefinedRoutes(true, 'ca'));
     expect(downloaded?.id).toMatch(/^r_[a-z]{20}$/);
+    await offlineWritesSettled();
     const again = valueOf(await repository.getPredefinedRoutes(false, 'ca'));
     expect(again.map((r) => r.id)).toEqual([downloaded?.id]);
   });

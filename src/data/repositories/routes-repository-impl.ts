@@ -21,7 +21,7 @@ export class RoutesRepositoryImpl extends RoutesRepository {
       const remote = await this.remote.getPredefinedRoutes(language);
       if (remote.isSuccess) {
         // The stored maps keep the ids generated for routes that came without one.
-        await storeOfflineRecords(this.local, ROUTES_FILE, remote.value);
+        storeOfflineRecords(this.local, ROUTES_FILE, remote.value);
         return success(remote.value.map((r) => r.toDomain()));
       }
       // Unlike the other content, routes fall back to the copy on every kind of failure.

@@ -11,11 +11,13 @@ class MemoryPlugin {
   readonly folders = new Set<string>(['']);
   tornWrites = false;
   failRename = false;
+  readonly calls: string[] = [];
 
   api(): FilesystemApi {
     const parent = (path: string) => path.split('/').slice(0, -1).join('/');
     const api = {
       writeFile: async ({ path, data, recursive }: { path: string; data: string; recursive?: boolean }) => {
+        this.calls.push('writeFile');
         if (!this.folders.has(parent(path))) {
           if (!recursive) throw new Error('Parent directory must exist');
           const parts = parent(path).split('/');
@@ -34,6 +36,7 @@ class MemoryPlugin {
         return { data };
       },
       rename: async ({ from, to }: { from: string; to: string }) => {
+        this.calls.push('rename');
         if (this.failRename) throw new Error('rename failed');
         const data = this.files.get(from);
         if (data === undefined) throw new Error('missing');
@@ -53,8 +56,11 @@ class MemoryPlugin {
   }
 }
 
-function service(plugin = new MemoryPlugin()) {
-  return { plugin, fs: new CapacitorFileSystemService(plugin.api(), async (p) => `asset:${p}`) };
+function service(plugin = new MemoryPlugin(), replacement: 'swap' | 'single' = 'swap') {
+  return {
+    plugin,
+    fs: new CapacitorFileSystemService(plugin.api(), async (p) => `asset:${p}`, undefined, replacement),
+  };
 }
 
 describe('CapacitorFileSystemService', () => {
@@ -78,6 +84,15 @@ describe('CapacitorFileSystemService', () => {
     ).rejects.toThrow();
     expect(plugin.files.get('d/f.json')).toBe('{"ok":true}');
     expect([...plugin.files.keys()]).toEqual(['d/f.json']);
+  });
+
+  it('on the web replaces a file with one write, creating missing folders', async () => {
+    const { plugin, fs } = service(new MemoryPlugin(), 'single');
+    await fs.createFile({ directory: 'offline/jenkins', fileName: 'a.json', content: '[1]' });
+    await fs.createFile({ directory: 'offline/jenkins', fileName: 'a.json', content: '[2]' });
+    expect(await (await fs.readFile('a.json', 'offline/jenkins')).readAsString()).toBe('[2]');
+    expect(plugin.calls).toEqual(['writeFile', 'writeFile']);
+    expect([...plugin.files.keys()]).toEqual(['offline/jenkins/a.json']);
   });
 
   it('fails reading a missing file with "File not found" and its path', async () => {

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { baseUrl } from '../../env/settings';
 
@@ -61,17 +62,35 @@ function defaultAssetReader(): AssetReader {
 
 let tempCounter = 0;
 
+/**
+ * How a whole file is replaced: "swap" writes beside the target and renames (devices, where a write can be
+ * torn); "single" is one write (the web, whose files are IndexedDB records put in one transaction, and where
+ * a rename is a copy and a delete plus a folder check per level, some 25 database operations).
+ */
+export type FileReplacement = 'swap' | 'single';
+
 export class CapacitorFileSystemService extends FileSystemService {
   constructor(
     private readonly fs: FilesystemApi = Filesystem,
     private readonly assetReader: AssetReader = defaultAssetReader(),
     private readonly directory: Directory = Directory.Data,
+    private readonly replacement: FileReplacement = Capacitor.getPlatform() === 'web' ? 'single' : 'swap',
   ) {
     super();
   }
 
   async createFile(request: CreateFileDto): Promise<FileHandle> {
     const path = joinPath(request.directory, request.fileName);
+    if (this.replacement === 'single') {
+      await this.fs.writeFile({
+        path,
+        data: request.content,
+        directory: this.directory,
+        encoding: Encoding.UTF8,
+        recursive: true,
+      });
+      return this.handle(path);
+    }
     // Write beside the target, then swap: an interrupted write never leaves a half-written document.
     const temp = `${path}.${Date.now().toString(36)}${(tempCounter++).toString(36)}.tmp`;
     try {

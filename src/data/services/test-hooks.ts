@@ -1,4 +1,5 @@
 import { settings } from '../../env/settings';
+import { offlineWritesSettled } from '../datasources/local/offline-records';
 import type { FileSystemService } from './file-system-service';
 import { CapacitorFileSystemService } from './file-system-service';
 import { SharedPreferencesService } from './shared-preferences-service';
@@ -10,6 +11,8 @@ export interface StorageTestHooks {
   writeFile(directory: string, fileName: string, content: string): Promise<void>;
   readFile(directory: string, fileName: string): Promise<string>;
   readAsset(path: string): Promise<string>;
+  /** Completes when the app's reads, repairs and deferred saves of its offline copies are done. */
+  offlineStorageSettled(): Promise<void>;
 }
 
 type TestWindow = { __zeraTest?: Record<string, unknown> };
@@ -40,6 +43,7 @@ export function exposeStorageTestHooks(
     },
     readFile: async (directory, fileName) => (await fileSystem.readFile(fileName, directory)).readAsString(),
     readAsset: (path) => fileSystem.readAsset(path),
+    offlineStorageSettled: () => offlineWritesSettled(),
   };
   const target = window as unknown as TestWindow;
   target.__zeraTest = { ...(target.__zeraTest ?? {}), storage: hooks };

@@ -30,9 +30,22 @@ import type {
 
 // Repository contracts. Abstract classes so that they double as registry keys.
 
+/**
+ * A list that arrived after the device copy had been answered in its place (the network was slow): the
+ * newer list, for the caches and screens that show the copy.
+ */
+export type LateContent =
+  | { kind: 'facilities'; language: LanguageType; items: Facility[] }
+  | { kind: 'categories'; language: LanguageType; items: Category[] };
+
 export abstract class FacilitiesRepository {
   abstract getFacilities(language: LanguageType): Promise<Result<MainError, Facility[]>>;
   abstract getCategories(language: LanguageType): Promise<Result<MainError, Category[]>>;
+  /** Calls `listener` with each late list; returns the unsubscribe. Repositories that never answer late have none. */
+  onLateContent(listener: (content: LateContent) => void): () => void {
+    void listener;
+    return () => undefined;
+  }
   abstract postFacilityRating(
     id: number,
     language: LanguageType,

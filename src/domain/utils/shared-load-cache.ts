@@ -31,6 +31,14 @@ export class SharedLoadCache<T> {
     return result.isSuccess ? success([...result.value]) : result;
   }
 
+  /** Puts a newer list in place of the cached one (a load in flight no longer fills it). */
+  replace(items: readonly T[], onFilled?: (items: readonly T[]) => void): void {
+    this.generation++;
+    this.inFlight = undefined;
+    this.cache = [...items];
+    onFilled?.(this.cache);
+  }
+
   dispose(): void {
     this.generation++;
     this.cache = [];

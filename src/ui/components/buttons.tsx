@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { t } from '../../env/i18n';
 import { MainNavigator } from '../navigation/main-navigator';
 import { Palette } from '../styles/palette';
@@ -22,9 +22,16 @@ function ButtonLabel({ text, color }: { text: string; color?: string }) {
   const bold = useBoldText();
   const ref = useRef<HTMLSpanElement>(null);
   const [fits, setFits] = useState(true);
-  useLayoutEffect(() => {
+  // Measured when layout is done anyway (a measurement before paint would force the first layout early),
+  // and again whenever the label's box changes.
+  useEffect(() => {
     const el = ref.current;
-    if (el) setFits(el.scrollWidth <= el.clientWidth + 1);
+    if (!el) return;
+    const check = () => setFits(el.scrollWidth <= el.clientWidth + 1);
+    if (typeof ResizeObserver === 'undefined') return check();
+    const observer = new ResizeObserver(check);
+    observer.observe(el);
+    return () => observer.disconnect();
   }, [text]);
   return (
     <span

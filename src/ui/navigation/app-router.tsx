@@ -9,8 +9,8 @@ import { handleBackKey } from './back-key';
 import { PageErrorBoundary } from './error-boundaries';
 import { fadeAnimation } from './fade-animation';
 import { MainNavigator, type RouterDriver } from './main-navigator';
-import { AppRoutes, activeRoutes, normalise } from './routes';
-import { PagePathContext, useStacksGeneration } from './use-navigator';
+import { AppRoutes, activeRoutes, branchOf, normalise } from './routes';
+import { PagePathContext, useCurrentPath, useStacksGeneration } from './use-navigator';
 
 /** Binds the navigator to the mounted router and reports every location to it. */
 function NavigatorBinder({ navigator }: { navigator: MainNavigator }) {
@@ -98,6 +98,10 @@ function NavigationScreenWithNavBar({ children }: { children: ReactNode }) {
   const navigator = useService(MainNavigator);
   const generation = useStacksGeneration();
   const [keyboard, setKeyboard] = useState(false);
+  // The bar is mounted on the way into the tabs: the start screens above the shell do not wait for it.
+  const inShell = branchOf(useCurrentPath()) !== undefined;
+  const [shellReached, setShellReached] = useState(inShell);
+  if (inShell && !shellReached) setShellReached(true);
   useEffect(() => {
     // The visual viewport shrinks while the on-screen keyboard shows.
     const vv = window.visualViewport;
@@ -109,11 +113,13 @@ function NavigationScreenWithNavBar({ children }: { children: ReactNode }) {
   return (
     <IonTabs>
       <IonRouterOutlet>{children}</IonRouterOutlet>
-      <AppNavigationBottomBar
-        key={generation}
-        hidden={keyboard}
-        onTap={(index) => void navigator.onTabTapped(index, { routerHandlesIt: true })}
-      />
+      {shellReached && (
+        <AppNavigationBottomBar
+          key={generation}
+          hidden={keyboard}
+          onTap={(index) => void navigator.onTabTapped(index, { routerHandlesIt: true })}
+        />
+      )}
     </IonTabs>
   );
 }

@@ -16,15 +16,36 @@ import { ShowAppVersionControlUseCase } from '../../domain/use-cases/app/show-ap
 import { SuscribeToMessagingTopicUiService } from '../../domain/use-cases/app/suscribe-to-messaging-topic-ui-service';
 import { BucketFacilitiesFiltersUseCase } from '../../domain/use-cases/facilities/bucket-facilities-filters-use-case';
 import { GetCategorizedFacilitiesUseCase } from '../../domain/use-cases/facilities/get-categorized-facilities-use-case';
+import { GetCategoriesUseCase } from '../../domain/use-cases/facilities/get-categories-use-case';
 import { GetFacilitiesUseCase } from '../../domain/use-cases/facilities/get-facilities-use-case';
 import { GetFiltersOptionsUseCase } from '../../domain/use-cases/facilities/get-filters-options-use-case';
 import { DeterminePendingToReadNoticesUseCase } from '../../domain/use-cases/more/determine-pending-to-read-notices-use-case';
 import { ZeraLogger } from '../../env/zera-logger';
 import { MainNavigator } from '../navigation/main-navigator';
+import { AppRoutes } from '../navigation/routes';
 import { HomeViewModel } from '../viewmodels/home/home-view-model';
 import { SplashViewModel } from '../viewmodels/splash/splash-view-model';
 import { TutorialViewModel } from '../viewmodels/tutorial/tutorial-view-model';
 import { HtmlIntroVideoPlayer } from './splash/html-intro-video-player';
+
+/**
+ * The loads the start flow makes after the intro, started while it plays: the remote and application
+ * configuration first (the content locations and switches come from them), then the catalogue and the
+ * categories home shows, and home's code. Each use case shares its load with the step that asks later.
+ */
+function warmStartCaches(sl: Registry): void {
+  const quiet = (load: Promise<unknown>) => void load.catch(() => undefined);
+  quiet(AppRoutes.home.screen.preload());
+  quiet(
+    sl
+      .get(GetAppConfigUseCase)
+      .prefetch()
+      .finally(() => {
+        quiet(sl.get(GetFacilitiesUseCase).call());
+        quiet(sl.get(GetCategoriesUseCase).call());
+      }),
+  );
+}
 
 /**
  * Registers the view models of the start flow and the home tab. Factories: each screen gets a new view
@@ -50,6 +71,7 @@ export function registerStartScreens(sl: Registry): void {
         repairTutorialCopy: { call: () => sl.get(FestivalRepository).repairTutorialCopy() },
         logger: new ZeraLogger(),
         videoPlayerFactory: (asset) => new HtmlIntroVideoPlayer(asset),
+        warmUp: () => warmStartCaches(sl),
       }),
   );
 
@@ -75,6 +97,13 @@ export function registerStartScreens(sl: Registry): void {
         getFiltersOptions: sl.get(GetFiltersOptionsUseCase),
         getCategorizedFacilities: sl.get(GetCategorizedFacilitiesUseCase),
         facilitiesFilters: sl.get(BucketFacilitiesFiltersUseCase, { instanceName: FacilitiesFiltersName }),
+        onContentChanged: (listener) => {
+          const stops = [
+            sl.get(GetFacilitiesUseCase).onChanged(listener),
+            sl.get(GetCategoriesUseCase).onChanged(listener),
+          ];
+          return () => stops.forEach((stop) => stop());
+        },
       }),
   );
 }

@@ -58,6 +58,7 @@ import type {
 import { RouteVo, UserRoutesVo } from '../../vo/route-vo';
 import type { OfflineShape } from './local-datasource';
 import { LocalDatasource } from './local-datasource';
+import { trackOfflineStorage } from './offline-records';
 
 const SOURCE = 'DefaultLocalDataSource';
 const EARTH_RADIUS_M = 6378137;
@@ -298,7 +299,11 @@ export class DefaultLocalDataSource extends LocalDatasource {
 
   // ---- Offline content files ----
 
-  async saveOfflineFile(content: string, fileName: string): Promise<Result<AppError, void>> {
+  saveOfflineFile(content: string, fileName: string): Promise<Result<AppError, void>> {
+    return trackOfflineStorage(this.writeOfflineFile(content, fileName));
+  }
+
+  private async writeOfflineFile(content: string, fileName: string): Promise<Result<AppError, void>> {
     try {
       await this.fileSystem.createFile({ directory: this.offlineDirectory, fileName, content });
       return done();
@@ -308,7 +313,24 @@ export class DefaultLocalDataSource extends LocalDatasource {
     }
   }
 
-  async getOfflineFile(
+  async hasOfflineFile(fileName: string): Promise<boolean> {
+    try {
+      await this.fileSystem.readFile(fileName, this.offlineDirectory);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  getOfflineFile(
+    fileName: string,
+    shape: OfflineShape,
+    check?: (value: unknown) => void,
+  ): Promise<Result<AppError, unknown>> {
+    return trackOfflineStorage(this.readOfflineFile(fileName, shape, check));
+  }
+
+  private async readOfflineFile(
     fileName: string,
     shape: OfflineShape,
     check?: (value: unknown) => void,

@@ -38,6 +38,8 @@ export abstract class LocalDatasource {
 
   // Offline content files.
   abstract saveOfflineFile(content: string, fileName: string): Promise<Result<AppError, void>>;
+  /** Whether the device holds its own copy of the file (a packaged copy does not count). */
+  abstract hasOfflineFile(fileName: string): Promise<boolean>;
   /**
    * The decoded offline copy: the device copy, else the packaged copy (installed as the device copy). `check`
    * throws when the decoded value does not hold readable records; such a copy counts as damaged.

@@ -4,13 +4,64 @@ import type { LocalDatasource } from './local-datasource';
 
 // Helpers of the offline pattern shared by the content repositories.
 
-/** Encodes records in their wire form and stores them; a failed save never fails the caller. */
-export async function storeOfflineRecords(
+const queues = new WeakMap<LocalDatasource, Map<string, Promise<void>>>();
+const inFlight = new Set<Promise<void>>();
+
+/** Resolves once the page has a moment with nothing else to do (soon, in any case). */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 0);
+  });
+}
+
+/**
+ * Stores a downloaded copy once the page is idle, so that encoding and writing it never delay what the
+ * download is shown in. Saves of one file run in the order asked, so the latest download is the one kept;
+ * a failed save never fails the caller (the data source logs it).
+ */
+export function storeOfflineFileLater(local: LocalDatasource, fileName: string, content: () => string): void {
+  let files = queues.get(local);
+  if (!files) queues.set(local, (files = new Map()));
+  const before = files.get(fileName) ?? Promise.resolve();
+  const save: Promise<void> = before
+    .then(whenIdle)
+    .then(() => local.saveOfflineFile(content(), fileName))
+    .then(
+      () => undefined,
+      () => undefined,
+    )
+    .finally(() => {
+      inFlight.delete(save);
+      if (files.get(fileName) === save) files.delete(fileName);
+    });
+  files.set(fileName, save);
+  inFlight.add(save);
+}
+
+/** Counts a read or write of the offline copies as running until it completes (see offlineWritesSettled). */
+export function trackOfflineStorage<T>(work: Promise<T>): Promise<T> {
+  const done: Promise<void> = work.then(
+    () => undefined,
+    () => undefined,
+  );
+  inFlight.add(done);
+  void done.then(() => inFlight.delete(done));
+  return work;
+}
+
+/** Completes when every save asked for so far, and every read or repair of a copy under way, is done. */
+export async function offlineWritesSettled(): Promise<void> {
+  while (inFlight.size > 0) await Promise.all([...inFlight]);
+}
+
+/** Encodes records in their wire form and stores them after the page is idle (see storeOfflineFileLater). */
+export function storeOfflineRecords(
   local: LocalDatasource,
   fileName: string,
   records: readonly { toMap(): Record<string, unknown> }[],
-): Promise<void> {
-  await local.saveOfflineFile(JSON.stringify(records.map((r) => r.toMap())), fileName);
+): void {
+  storeOfflineFileLater(local, fileName, () => JSON.stringify(records.map((r) => r.toMap())));
 }
 
 /**

@@ -185,17 +185,41 @@ describe('content operations', () => {
     expect(contentRequest!.headers['authorization']).toBe('Basic dXNlcjpzZWNyZXRwYXNz');
   });
 
-  it('reads the settings and the environment afresh on every call', async () => {
+  it('reads the settings on every call and the environment document once per location', async () => {
     const ds = source();
+    // Concurrent first calls share one fetch of the document.
+    await Promise.all([ds.getFacilities(LanguageType.en), ds.getCategories(LanguageType.ca)]);
     await ds.getFacilities(LanguageType.en);
+    expect(server.received.map((r) => r.url).sort()).toEqual([
+      '/api/ca/categories',
+      '/api/en/installations',
+      '/api/en/installations',
+      '/cfg/env.json',
+    ]);
+    expect(
+      firebase.remoteConfig.calls.filter((c) => c === 'getString:configuracio_sftp').length,
+    ).toBeGreaterThanOrEqual(3);
+
+    // New content locations: the document is fetched from the new place.
+    answers.set('/other/env.json', answers.get('/cfg/env.json')!);
+    firebase.remoteConfig.values['configuracio_sftp'] = settingsJson(`${server.url}/other`);
+    server.received.length = 0;
     await ds.getFacilities(LanguageType.en);
+    expect(server.received.map((r) => r.url)).toEqual(['/other/env.json', '/api/en/installations']);
+  });
+
+  it('fetches the environment document again after a failed fetch', async () => {
+    const ds = source();
+    const env = answers.get('/cfg/env.json')!;
+    answers.set('/cfg/env.json', [500, {}]);
+    expect((await ds.getFacilities(LanguageType.en)).isFailure).toBe(true);
+    answers.set('/cfg/env.json', env);
+    expect((await ds.getFacilities(LanguageType.en)).isSuccess).toBe(true);
     expect(server.received.map((r) => r.url)).toEqual([
       '/cfg/env.json',
-      '/api/en/installations',
       '/cfg/env.json',
       '/api/en/installations',
     ]);
-    expect(firebase.remoteConfig.calls.filter((c) => c === 'getString:configuracio_sftp')).toHaveLength(2);
   });
 
   it.each<[string, unknown]>([

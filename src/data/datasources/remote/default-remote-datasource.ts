@@ -61,14 +61,17 @@ export function isValidTopic(topic: string): boolean {
 }
 
 /**
- * The only place that talks to the content service and the remote platform services. Stateless: every
- * content call reads the content-location settings and the environment document afresh. Nothing thrown
+ * The only place that talks to the content service and the remote platform services. Every content call
+ * reads the content-location settings afresh; the environment document is fetched once per run and location
+ * (concurrent first calls share the fetch; a failed fetch is tried again by the next call). Nothing thrown
  * below leaves this class: every outcome is a Result.
  */
 export class DefaultRemoteDatasource extends RemoteDatasource {
   private readonly contentHeaders: Record<string, string>;
   // Crash-report failures must not go through the application logger, which reports errors as crash reports.
   private readonly plainLogger = new Logger('ZeraTav');
+  // Fetched before every content request, so a slow network would pay for it each time.
+  private env: { url: string; load: Promise<Result<MainError, FtpEnvDto>> } | undefined;
 
   constructor(
     private readonly firebase: FirebaseService,
@@ -250,7 +253,28 @@ export class DefaultRemoteDatasource extends RemoteDatasource {
   }
 
   getFtpEnv(): Promise<Result<MainError, FtpEnvDto>> {
-    return this.configDocument('environment document', (s) => s.envUrl, FtpEnvDto.fromJson);
+    return this.guardedContent('environment document', async () => {
+      const config = this.readFtpRemoteConfig();
+      if (config.isFailure) return failure(config.error);
+      const url = config.value.envUrl;
+      if (this.env?.url === url) return this.env.load;
+      const entry = { url, load: this.fetchEnv(url) };
+      this.env = entry;
+      const result = await entry.load;
+      if (result.isFailure && this.env === entry) this.env = undefined;
+      return result;
+    });
+  }
+
+  private async fetchEnv(url: string): Promise<Result<MainError, FtpEnvDto>> {
+    try {
+      const answer = await this.api.get(url);
+      if (answer.isFailure) return failure(answer.error);
+      return this.read('environment document', answer.value, FtpEnvDto.fromJson);
+    } catch (e) {
+      this.logError('Error requesting environment document', e);
+      return failure(new UnknownApiError('Unexpected failure environment document'));
+    }
   }
 
   getFtpAppConfig(): Promise<Result<MainError, AppConfigDto>> {

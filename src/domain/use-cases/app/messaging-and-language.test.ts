@@ -386,6 +386,22 @@ describe('app configuration', () => {
     expect((await failing.call()).isFailure).toBe(true);
     expect(calls.map((c) => c[0])).toEqual(['monitor.fetchRemoteConfig']);
   });
+
+  it('a prefetched load is shared by the next call only; the call after loads again', async () => {
+    const calls: Call[] = [];
+    const useCase = new GetAppConfigUseCase(
+      recorder<MonitorPlatformRepository>('monitor', calls),
+      recorder<AppRepository>('app', calls),
+      new GetLanguageUseCase(new MemoryPreferences().repo([])),
+    );
+    const warm = useCase.prefetch();
+    expect(useCase.prefetch()).toBe(warm);
+    expect(useCase.call()).toBe(warm);
+    await warm;
+    expect(calls.map((c) => c[0])).toEqual(['monitor.fetchRemoteConfig', 'app.getAppConfig']);
+    await useCase.call();
+    expect(calls).toHaveLength(4);
+  });
 });
 
 describe('analytics parameters', () => {

@@ -109,6 +109,24 @@ describe('catalogue cache', () => {
     expect(valueOf(await getFacilities.call())).toHaveLength(9);
   });
 
+  it('a late list of the current language replaces the cache and is announced; others are ignored', async () => {
+    const { repo, getFacilities, getCategories } = setup();
+    await Promise.all([getFacilities.call(), getCategories.call()]);
+    const changes: string[] = [];
+    getFacilities.onChanged(() => changes.push('facilities'));
+    getCategories.onChanged(() => changes.push('categories'));
+    repo.late({ kind: 'facilities', language: 'ca', items: [facility({ id: 70 })] });
+    repo.late({ kind: 'facilities', language: 'es', items: [facility({ id: 71 })] });
+    repo.late({ kind: 'categories', language: 'es', items: [cat('Newer', 2)] });
+    expect(ids(valueOf(await getFacilities.call()))).toEqual([71]);
+    expect(valueOf(await getCategories.call()).map((c) => c.name)).toEqual(['Newer']);
+    expect(changes).toEqual(['facilities', 'categories']);
+    expect(repo.facilitiesCalls).toBe(1);
+    getFacilities.dispose();
+    repo.late({ kind: 'facilities', language: 'es', items: [facility({ id: 72 })] });
+    expect(changes).toHaveLength(2);
+  });
+
   it('dispose empties the cache, and a load still running when disposed does not fill it', async () => {
     const { repo, getFacilities } = setup();
     const held = gate();

@@ -8,17 +8,34 @@ import type { GetLanguageUseCase } from '../app/get-language-use-case';
 /** The top-level category tree of the current language, cached for the life of this singleton. */
 export class GetCategoriesUseCase {
   private readonly cache = new SharedLoadCache<Category>();
+  private readonly changeListeners = new Set<() => void>();
+  private readonly stopLate: () => void;
 
   constructor(
     private readonly facilitiesRepository: FacilitiesRepository,
     private readonly getLanguage: GetLanguageUseCase,
-  ) {}
+  ) {
+    // Categories that arrived after the device copy was answered replace the cached copy.
+    this.stopLate = facilitiesRepository.onLateContent((late) => {
+      if (late.kind !== 'categories' || late.language !== this.getLanguage.call()) return;
+      this.cache.replace(late.items);
+      for (const listener of [...this.changeListeners]) listener();
+    });
+  }
+
+  /** Calls `listener` whenever the cached categories are replaced by newer ones; returns the unsubscribe. */
+  onChanged(listener: () => void): () => void {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
+  }
 
   call(): Promise<Result<MainError, Category[]>> {
     return this.cache.get(() => this.facilitiesRepository.getCategories(this.getLanguage.call()));
   }
 
   dispose(): void {
+    this.stopLate();
+    this.changeListeners.clear();
     this.cache.dispose();
   }
 }

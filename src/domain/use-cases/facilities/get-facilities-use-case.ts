@@ -15,13 +15,28 @@ import { prepareSearchTexts } from './search-by-text-use-case';
  */
 export class GetFacilitiesUseCase {
   private readonly cache = new SharedLoadCache<Facility>();
+  private readonly changeListeners = new Set<() => void>();
+  private readonly stopLate: () => void;
 
   constructor(
     private readonly facilitiesRepository: FacilitiesRepository,
     protected readonly preferencesRepository: PreferencesRepository,
     private readonly monitor: MonitorPlatformRepository,
     private readonly getLanguage: GetLanguageUseCase,
-  ) {}
+  ) {
+    // A catalogue that arrived after the device copy was answered replaces the cached copy.
+    this.stopLate = facilitiesRepository.onLateContent((late) => {
+      if (late.kind !== 'facilities' || late.language !== this.getLanguage.call()) return;
+      this.cache.replace(late.items, (facilities) => void prepareSearchTexts([...facilities]));
+      for (const listener of [...this.changeListeners]) listener();
+    });
+  }
+
+  /** Calls `listener` whenever the cached catalogue is replaced by a newer one; returns the unsubscribe. */
+  onChanged(listener: () => void): () => void {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
+  }
 
   async call(): Promise<Result<MainError, Facility[]>> {
     if (!this.isCatalogueShown()) return success([]);
@@ -39,6 +54,8 @@ export class GetFacilitiesUseCase {
   }
 
   dispose(): void {
+    this.stopLate();
+    this.changeListeners.clear();
     this.cache.dispose();
   }
 

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import type { Facility } from '../../../domain/models';
 import { t } from '../../../env/i18n';
 import { SafeNetworkImage } from '../../components/images';
@@ -6,6 +7,7 @@ import { Marker, MarkerComponent, isServiceMarker } from '../../components/marke
 import { Palette, categoryColor, categoryTextColor } from '../../styles/palette';
 import { ROBOTO, useBoldText } from '../../styles/text-styles';
 import { KivoAccessibilityTextStyle } from '../../../lib/kivo-accessibility/kivo-accessibility-text-style';
+import { useNearViewport } from '../../utils/use-after-paint';
 
 export interface CategoryFacilityCardProps {
   facility: Facility;
@@ -30,6 +32,9 @@ export function cardName(facility: Pick<Facility, 'categoryId' | 'marker' | 'tit
 /** One facility in a home carousel: its picture with the marker, then its title. */
 export function CategoryFacilityCard({ facility, onPress }: CategoryFacilityCardProps) {
   const bold = useBoldText();
+  // Pictures are fetched only for cards near the screen: most cards start far off in their carousels.
+  const [picture, setPicture] = useState<HTMLDivElement | null>(null);
+  const near = useNearViewport(picture);
   return (
     <KivoFocusBorder color={Palette.accent} radius={6} width={1.5} className="zt-facility-card">
       <button
@@ -40,8 +45,8 @@ export function CategoryFacilityCard({ facility, onPress }: CategoryFacilityCard
         onClick={() => onPress(facility)}
         data-testid={`home-card-${facility.id}`}
       >
-        <div className="zt-facility-card-picture" aria-hidden="true">
-          <SafeNetworkImage url={cardPicture(facility)} width="100%" height="100%" fit="cover" />
+        <div ref={setPicture} className="zt-facility-card-picture" aria-hidden="true">
+          {near && <SafeNetworkImage url={cardPicture(facility)} width="100%" height="100%" fit="cover" />}
           <div className="zt-facility-card-marker">
             <MarkerComponent marker={Marker.fromFacility(facility)} />
           </div>

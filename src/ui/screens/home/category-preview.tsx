@@ -5,6 +5,7 @@ import { ButtonIconTransparent, ButtonInline } from '../../components/buttons';
 import { Palette } from '../../styles/palette';
 import { TextBlockHeading } from '../../styles/text-styles';
 import { carouselProgress } from '../../viewmodels/home/header-metrics';
+import { useAfterPaint } from '../../utils/use-after-paint';
 
 /** Distance one arrow press scrolls the carousel. */
 export const CAROUSEL_SCROLL_STEP = 302;
@@ -30,6 +31,8 @@ function animateScrollLeft(el: HTMLElement, target: number, ms: number): () => v
 export interface CategoryPreviewProps {
   name: string;
   facilities: readonly Facility[];
+  /** Cards drawn in the first paint; the rest follow right after it. */
+  firstCards?: number;
   onSeeAll?: () => void;
   renderCard: (facility: Facility) => ReactNode;
 }
@@ -38,7 +41,15 @@ export interface CategoryPreviewProps {
  * One category's carousel. Reading order: the heading, the list, the arrows, then see-all (which is drawn
  * beside the heading).
  */
-export function CategoryPreview({ name, facilities, onSeeAll, renderCard }: CategoryPreviewProps) {
+export function CategoryPreview({
+  name,
+  facilities,
+  firstCards,
+  onSeeAll,
+  renderCard,
+}: CategoryPreviewProps) {
+  const all = useAfterPaint();
+  const shown = all || firstCards === undefined ? facilities : facilities.slice(0, firstCards);
   const list = useRef<HTMLDivElement>(null);
   const heading = useRef<HTMLDivElement>(null);
   const cancel = useRef<() => void>(() => {});
@@ -51,10 +62,22 @@ export function CategoryPreview({ name, facilities, onSeeAll, renderCard }: Cate
     setProgress(carouselProgress(el.scrollLeft, el.scrollWidth - el.clientWidth));
   }, []);
 
+  // Read when the carousel's layout is done anyway: reading it from the effect would force the first
+  // layout of the whole screen before its first paint.
   useEffect(() => {
-    updateProgress();
+    const el = list.current;
+    if (!el || typeof ResizeObserver === 'undefined') updateProgress();
+    else {
+      const observer = new ResizeObserver(updateProgress);
+      observer.observe(el);
+      for (const child of el.children) observer.observe(child);
+      return () => {
+        observer.disconnect();
+        cancel.current();
+      };
+    }
     return () => cancel.current();
-  }, [updateProgress, facilities]);
+  }, [updateProgress, facilities, all]);
 
   // A card that takes keyboard focus is brought fully into view, in the carousel and on the page.
   const revealFocused = (event: FocusEvent<HTMLDivElement>) => {
@@ -92,7 +115,7 @@ export function CategoryPreview({ name, facilities, onSeeAll, renderCard }: Cate
         onScroll={updateProgress}
         onFocus={revealFocused}
       >
-        {facilities.map((f) => (
+        {shown.map((f) => (
           <div role="listitem" key={f.id} className="zt-category-item">
             {renderCard(f)}
           </div>

@@ -20,13 +20,22 @@ import {
 } from '../../viewmodels/home/header-metrics';
 import { HomeError, HomeSuccess, HomeViewModel } from '../../viewmodels/home/home-view-model';
 import { useService } from '../../utils/use-service';
+import { useAfterPaint } from '../../utils/use-after-paint';
 import { CategoryFacilityCard } from './category-facility-card';
-import { CategoryPreview } from './category-preview';
+import { CAROUSEL_SCROLL_STEP, CategoryPreview } from './category-preview';
 import { CompactZeraLogo, ZeraLogo } from './zera-logo';
 import './home-screen.css';
 
 /** Set once the home cards have been painted; the start benchmark waits for it. */
 export const HOME_PAINTED_MARK = 'home-painted';
+
+/** A category row is at least as tall as its carousel: the bound gives the most rows the first screen holds. */
+const ROW_HEIGHT_BOUND = 250;
+
+/** The rows that can show in the first screen under the header, with one to spare. */
+function firstRows(screenHeight: number, headerHeight: number): number {
+  return Math.max(1, Math.ceil(Math.max(0, screenHeight - headerHeight) / ROW_HEIGHT_BOUND) + 1);
+}
 
 function useTextScale(): number {
   const [scale, setScale] = useState(textScaleFactor);
@@ -114,6 +123,7 @@ export function HomeScreen() {
   useEffect(() => onScroll(), [onScroll]);
 
   const loaded = state instanceof HomeSuccess;
+  const restDrawn = useAfterPaint(loaded);
   useEffect(() => {
     if (!loaded || performance.getEntriesByName(HOME_PAINTED_MARK).length > 0) return;
     // Two frames: the first commits the cards, the mark lands after they are painted.
@@ -135,6 +145,9 @@ export function HomeScreen() {
   else {
     const entries = [...state.facilitiesByCategory.entries()];
     const hasCategories = entries.length > 0;
+    // The first paint draws the rows and cards on the screen; the rest are drawn right after it.
+    const rows = restDrawn ? entries : entries.slice(0, firstRows(size.height, headerHeight));
+    const cards = Math.ceil(size.width / CAROUSEL_SCROLL_STEP) + 1;
     body = (
       <div ref={page} className="zt-home-page" onScroll={onScroll} data-testid="home-page">
         <HomeHeader
@@ -148,12 +161,13 @@ export function HomeScreen() {
         />
         {hasCategories ? (
           <div className="zt-home-body">
-            {entries.map(([category, facilities]) =>
+            {rows.map(([category, facilities]) =>
               facilities.length === 0 ? null : (
                 <CategoryPreview
                   key={category.id}
                   name={category.name}
                   facilities={facilities}
+                  firstCards={cards}
                   onSeeAll={
                     state.canSeeAll ? () => void vm.onCategoryPreviewButtonPressed(category) : undefined
                   }

@@ -18,6 +18,7 @@ import {
 import { useScreenViewModel } from '../../components/view/use-view-model';
 import { assetUrl } from '../../utils/asset-url';
 import { useScreenSize } from '../../utils/media-query-util';
+import { handOverStaticSplash, removeStaticSplash } from '../../utils/static-splash';
 import { SplashError, SplashSuccess, SplashViewModel } from '../../viewmodels/splash/splash-view-model';
 import { VideoPlayerError } from '../../../domain/models';
 import { MAKER_LOGO, splashPictures } from './assets';
@@ -100,6 +101,14 @@ export function SplashScreen() {
   const size = useScreenSize();
   const aspectRatio = size.height > 0 ? size.width / size.height : 0;
   const started = useRef(false);
+  const background = useRef<HTMLImageElement>(null);
+  const logo = useRef<HTMLImageElement>(null);
+
+  // The static copy drawn by index.html gives way once this screen's own pictures can be drawn.
+  useEffect(() => {
+    handOverStaticSplash([background.current, logo.current]);
+    return removeStaticSplash;
+  }, []);
 
   useEffect(() => {
     const subscription = versionControl.subscribe((event) => void vm.onVersionControlEvent(toResult(event)));
@@ -133,7 +142,15 @@ export function SplashScreen() {
   const layers: Layer[] = [
     {
       key: 'background',
-      node: <img className="zt-splash-cover" src={assetUrl(pictures.background)} alt="" draggable={false} />,
+      node: (
+        <img
+          ref={background}
+          className="zt-splash-cover"
+          src={assetUrl(pictures.background)}
+          alt=""
+          draggable={false}
+        />
+      ),
     },
   ];
   if (player) layers.push({ key: 'video', node: <IntroVideo player={player} /> });
@@ -174,6 +191,7 @@ export function SplashScreen() {
         </div>
         <div className="zt-splash-band">
           <img
+            ref={logo}
             className="zt-splash-logo"
             src={assetUrl(MAKER_LOGO)}
             alt=""

@@ -64,10 +64,15 @@ async function setUp(o: Options = {}) {
       },
     },
     facilitiesFilters: bucket,
+    onContentChanged: (listener) => {
+      changeListeners.add(listener);
+      return () => changeListeners.delete(listener);
+    },
   };
+  const changeListeners = new Set<() => void>();
   const vm = new HomeViewModel(c).attach();
   await new Promise((r) => setTimeout(r, 0));
-  return { vm, log, bucket };
+  return { vm, log, bucket, c, changeListeners };
 }
 
 describe('HomeViewModel', () => {
@@ -89,6 +94,18 @@ describe('HomeViewModel', () => {
     expect(s.vm.state).toBeInstanceOf(HomeSuccess);
     expect((s.vm.state as HomeSuccess).canSeeAll).toBe(expected);
     expect(s.vm.canSeeAll).toBe(expected);
+  });
+
+  it('shows newer content when it replaces what is shown, and stops listening once disposed', async () => {
+    const s = await setUp();
+    const newer = new Map([[lights, [facility({ id: 9, title: 'Newer', categoryId: 20 })]]]);
+    s.c.getCategorizedFacilities = { call: async () => success(newer) };
+    for (const listener of s.changeListeners) listener();
+    await new Promise((r) => setTimeout(r, 0));
+    const state = s.vm.state as HomeSuccess;
+    expect(state.facilitiesByCategory.get(lights)?.map((f) => f.title)).toEqual(['Newer']);
+    s.vm.dispose();
+    expect(s.changeListeners.size).toBe(0);
   });
 
   it('a catalogue failure is the error state', async () => {

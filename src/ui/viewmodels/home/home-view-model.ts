@@ -43,12 +43,24 @@ export interface HomeCollaborators {
   getFiltersOptions: { call(): Promise<Result<MainError, FilterOption[]>> };
   getCategorizedFacilities: { call(): Promise<Result<MainError, Map<Category, Facility[]>>> };
   facilitiesFilters: AppliedFilters;
+  /** Calls the listener when newer content replaced what home shows (a late download); returns the unsubscribe. */
+  onContentChanged?: (listener: () => void) => () => void;
+}
+
+/** Milestones of home's first load, for the start benchmark and the browser's performance panel. */
+function mark(name: string): void {
+  try {
+    performance.mark(`home:${name}`);
+  } catch {
+    // Marks are a measuring aid only.
+  }
 }
 
 export class HomeViewModel extends ScreenViewModel<HomeViewState> {
   // Kept for the see-all action.
   private readonly filterOptions: FilterOption[] = [];
   private readonly c: HomeCollaborators;
+  private stopChanges: (() => void) | undefined;
 
   constructor(collaborators: HomeCollaborators) {
     super(HomeLoading.instance);
@@ -60,17 +72,30 @@ export class HomeViewModel extends ScreenViewModel<HomeViewState> {
   }
 
   protected override async onAttach(): Promise<void> {
+    mark('attach');
     try {
       this.c.monitor.listenRemoteConfigUpdates();
     } catch {
       // Live updates are optional; the home screen works without them.
     }
     await this.c.checkAppRating.call();
+    mark('rating');
 
     const options = await this.c.getFiltersOptions.call();
     if (options.isSuccess) this.filterOptions.push(...options.value);
+    mark('options');
 
+    this.stopChanges = this.c.onContentChanged?.(() => void this.showCategorized());
+    await this.showCategorized();
+  }
+
+  protected override onDispose(): void {
+    this.stopChanges?.();
+  }
+
+  private async showCategorized(): Promise<void> {
     const categorized = await this.c.getCategorizedFacilities.call();
+    mark('categorized');
     if (categorized.isFailure) {
       this.emit(new HomeError(categorized.error));
       return;

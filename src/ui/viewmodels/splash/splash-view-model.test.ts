@@ -164,6 +164,23 @@ describe('SplashViewModel start flow', () => {
     expect(s.vm.isVersionCheckInProgress).toBe(false);
   });
 
+  it('warms the caches when the intro starts, and a failing warm-up leaves the flow as it was', async () => {
+    const warmed = setUp();
+    warmed.c.warmUp = () => void warmed.log.push('warmUp');
+    await warmed.run();
+    const at = warmed.log.indexOf('warmUp');
+    expect(at).toBeGreaterThan(warmed.log.indexOf('language:fr'));
+    expect(at).toBeLessThan(warmed.log.indexOf('wait:2000'));
+
+    const failing = setUp();
+    failing.c.warmUp = () => {
+      throw new Error('no registry');
+    };
+    await failing.run();
+    expect(failing.lines).toEqual(['E SplashViewModel: Error warming the start caches']);
+    expect(failing.log).toContain('nav:tutorial:{"fromSplash":true}');
+  });
+
   it('checks the tutorial copy only when the tutorial is done, after leaving for home', async () => {
     const returning = setUp({ tutorialDone: success(true) });
     await returning.run();

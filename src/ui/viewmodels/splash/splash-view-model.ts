@@ -79,6 +79,11 @@ export interface SplashCollaborators {
   repairTutorialCopy?: CallUseCase;
   logger: SplashLogger;
   videoPlayerFactory: IntroVideoPlayerFactory;
+  /**
+   * Starts, when the intro starts, the loads the steps after the intro make (configuration, content, the home
+   * screen's code), so that they find warm caches; never awaited, its failures are the later steps' to meet.
+   */
+  warmUp?: () => void;
   /** Waits the given milliseconds; tests pass an instant one. */
   wait?: (ms: number) => Promise<void>;
 }
@@ -167,6 +172,12 @@ export class SplashViewModel extends ScreenViewModel<SplashViewState> {
   }
 
   private async startIntroVideo(aspectRatio: number): Promise<void> {
+    mark('intro-start');
+    try {
+      this.c.warmUp?.();
+    } catch (error) {
+      this.c.logger.logError('Error warming the start caches', ORIGIN, error);
+    }
     try {
       // Made once: a language restart builds a new view model, not a second player here.
       const player = (this.controller ??= this.c.videoPlayerFactory(INTRO_VIDEO_ASSET));

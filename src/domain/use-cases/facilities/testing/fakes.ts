@@ -32,6 +32,7 @@ import {
 import {
   AppRepository,
   FacilitiesRepository,
+  type LateContent,
   MonitorPlatformRepository,
   PreferencesRepository,
   RoutesRepository,
@@ -103,6 +104,16 @@ export class FakeFacilitiesRepository extends FacilitiesRepository {
   }
   async postFacilityRating(): Promise<Result<MainError, void>> {
     return done();
+  }
+
+  private readonly lateListeners = new Set<(content: LateContent) => void>();
+  override onLateContent(listener: (content: LateContent) => void): () => void {
+    this.lateListeners.add(listener);
+    return () => this.lateListeners.delete(listener);
+  }
+  /** Plays a list that arrived after the device copy was answered. */
+  late(content: LateContent): void {
+    for (const listener of [...this.lateListeners]) listener(content);
   }
 }
 
