@@ -130,10 +130,9 @@ for (const lang of LANGS) {
 test.describe('routes list', () => {
   test.use({ locale: 'en-GB' });
 
-  test('only the empty block when there are no routes of either kind', async ({ page, request }) => {
-    await request.post('http://127.0.0.1:8787/__admin/routes', { data: [] }).catch(() => undefined);
+  test('predefined routes and no own ones: the own group holds the empty message', async ({ page }) => {
     await openWith(page, '/routes', { routes: [] });
-    // With the sample's predefined routes the own group holds the empty message instead.
+    await expect(list(page).getByTestId('routes-group-predefined')).toBeVisible();
     await expect(list(page).getByTestId('routes-group-user').getByTestId('message-card')).toBeVisible();
     await expectAccessible(page, 'routes list without own routes');
   });
@@ -159,6 +158,7 @@ test.describe('routes list', () => {
     const dialog = page.getByTestId('confirm-dialog');
     await expect(dialog).toBeVisible();
     await shot(page, 'routes-delete-confirm');
+    await expectAccessible(page, 'delete confirmation');
     await dialog.getByRole('button', { name: 'cancel' }).click();
     await expectAccessible(page, 'routes list after a cancelled delete');
     await expect(own).toBeVisible();
@@ -270,6 +270,7 @@ test.describe('route detail', () => {
     const before = await stopTitles(page);
     await detail(page).getByRole('tab', { name: 'by distance' }).click();
     await expect(page.getByTestId('location-dialog')).toBeVisible();
+    await expectAccessible(page, 'location dialog over the route detail');
     await page.getByTestId('location-dialog').getByRole('button', { name: 'Cancel' }).click();
     await expectAccessible(page, 'route detail by distance, location refused');
     await expect(detail(page).getByTestId('message-card')).toBeVisible();
