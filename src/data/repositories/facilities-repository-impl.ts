@@ -1,5 +1,5 @@
 import type { Category, Facility, LanguageType, MainError } from '../../domain/models';
-import { Result, done, failure, success } from '../../domain/models';
+import { Result, failure, success } from '../../domain/models';
 import { FacilitiesRepository, type LateContent } from '../../domain/repositories';
 import type { LocalDatasource } from '../datasources/local/local-datasource';
 import { readOfflineList, storeOfflineRecords } from '../datasources/local/offline-records';
