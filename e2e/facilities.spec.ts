@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible as axeCheck } from './support/axe';
+import { expectAccessible } from './support/axe';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { LANGS, ROOT, VIEWPORTS, openAt, shot as rawShot, visible, type Lang } from './support/app';
@@ -8,9 +8,6 @@ import { PREFERENCE_PREFIX, storedPreference } from './support/storage';
 
 // The facilities tab: search, sections, the filter screen in both variants, visited marks, rating and the
 // audio guide played from the protected media.
-
-/** The tab bar's own roles belong to the shell and are checked with it; everything else here is checked. */
-const expectAccessible = (page: Page, state: string) => axeCheck(page, state, { exclude: ['ion-tab-bar'] });
 
 /** A screenshot once page transitions and section openings have finished. */
 async function shot(page: Page, name: string): Promise<void> {

@@ -39,7 +39,7 @@ export function ImageCardVisitable({
         isMap={isMap}
         footerActions={
           <>
-            <VisitedCheckBox key={facility.id} facilityId={facility.id} color={Palette.accent} />
+            <VisitedCheckBox facilityId={facility.id} color={Palette.accent} />
             <div style={{ flex: 1, display: 'flex', justifyContent: 'flex-end' }}>
               <SeeMoreButton onPress={() => onSeeMore(facility)} />
             </div>

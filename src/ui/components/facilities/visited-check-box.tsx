@@ -1,4 +1,4 @@
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useId, useMemo, useState } from 'react';
 import { t } from '../../../env/i18n';
 import { Palette } from '../../styles/palette';
 import { textCss, TextStyles, useBoldText } from '../../styles/text-styles';
@@ -18,9 +18,8 @@ export interface VisitedCheckBoxProps {
 
 /** Made once per mounted checkbox, with the facility id as parameter. */
 function useController(facilityId: number): VisitedCheckboxController {
-  // The registry's factory takes the id as its parameter.
-  const [controller] = useState(() => sl.get(VisitedCheckboxController, { param: facilityId }));
-  return controller;
+  // The registry's factory takes the id as its parameter; a checkbox given another facility gets anew.
+  return useMemo(() => sl.get(VisitedCheckboxController, { param: facilityId }), [facilityId]);
 }
 
 /**
@@ -29,16 +28,18 @@ function useController(facilityId: number): VisitedCheckboxController {
  */
 export function VisitedCheckBox({ facilityId, color = Palette.accent }: VisitedCheckBoxProps) {
   const controller = useController(facilityId);
-  const [value, setValue] = useState(() => controller.isVisited);
+  const [shown, setValue] = useState(() => ({ id: facilityId, visited: controller.isVisited }));
+  // A checkbox refilled with another facility shows that facility's mark from its first frame.
+  const value = shown.id === facilityId ? shown.visited : controller.isVisited;
   const bold = useBoldText();
   const id = useId();
 
   useEffect(() => {
     controller.showRateDialog = () => void showRateDialog(controller.rateFacility);
     // A mark stored elsewhere while this one was not mounted.
-    setValue(controller.isVisited);
+    setValue({ id: facilityId, visited: controller.isVisited });
     const subscription = visitedMarks.subscribe((mark) => {
-      if (mark.facilityId === facilityId) setValue(mark.visited);
+      if (mark.facilityId === facilityId) setValue({ id: facilityId, visited: mark.visited });
     });
     return () => {
       subscription.unsubscribe();
@@ -55,9 +56,9 @@ export function VisitedCheckBox({ facilityId, color = Palette.accent }: VisitedC
         style={{ accentColor: color }}
         onChange={(e) => {
           const next = e.target.checked;
-          setValue(next);
+          setValue({ id: facilityId, visited: next });
           void controller.visitFacility(next).then((stored) => {
-            if (!stored) setValue(controller.isVisited);
+            if (!stored) setValue({ id: facilityId, visited: controller.isVisited });
           });
         }}
       />
