@@ -181,3 +181,26 @@ export async function returningVisitor(
   await expectHomeWithContent(page);
   return readStorage(page);
 }
+
+/**
+ * Makes the platform refuse to store the given preferences from now on in this page, as a full disc would
+ * (the write throws); call again with other keys, or none, to change or heal it. Reads are not affected.
+ */
+export async function failPreferenceWrites(page: Page, keys: readonly string[]): Promise<void> {
+  await page.evaluate(
+    ({ prefix, failing }) => {
+      const w = window as unknown as { __ztFailingWrites?: Set<string> };
+      if (!w.__ztFailingWrites) {
+        const refused = (w.__ztFailingWrites = new Set<string>());
+        const setItem = Storage.prototype.setItem;
+        Storage.prototype.setItem = function (key: string, value: string) {
+          if (refused.has(key)) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+          setItem.call(this, key, value);
+        };
+      }
+      w.__ztFailingWrites.clear();
+      for (const key of failing) w.__ztFailingWrites.add(prefix + key);
+    },
+    { prefix: PREFERENCE_PREFIX, failing: [...keys] },
+  );
+}

@@ -58,6 +58,10 @@ export const TRANSLATION_ARGUMENTS = {
   'routes.card.walk_summary': ['length', 'time'],
   /** Route progress; `visited`: stops marked visited, `total`: the route's distinct stops. */
   'routes.card.visited_progress': ['visited', 'total'],
+  /** Shortest-walk result; `summary`: the walk summary of the new order. */
+  'routes.create.shortest_walk_result': ['summary'],
+  /** Shortest-walk result when no shorter order was found; `summary`: the walk summary of the order. */
+  'routes.create.shortest_walk_unchanged': ['summary'],
 } as const satisfies Partial<Record<TranslationKey, readonly string[]>>;
 
 type ArgumentTable = typeof TRANSLATION_ARGUMENTS;

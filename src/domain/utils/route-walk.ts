@@ -1,12 +1,11 @@
-import type { Facility } from '../models';
+import type { Facility, Geolocation } from '../models';
 import { haversineDistance } from './geo-util';
 
 /** Walking pace used for the time estimate, in metres per minute (4.5 km/h). */
 export const WALKING_METRES_PER_MINUTE = 4500 / 60;
 
-/** Stops at (0, 0) or with unusable coordinates have no place on the ground and make no leg. */
-function locatable(f: Facility): boolean {
-  const { latitude, longitude } = f.geolocation;
+/** Positions at (0, 0) or with unusable coordinates have no place on the ground. */
+export function isLocatablePosition({ latitude, longitude }: Geolocation): boolean {
   return (
     Number.isFinite(latitude) &&
     Number.isFinite(longitude) &&
@@ -16,12 +15,17 @@ function locatable(f: Facility): boolean {
   );
 }
 
+/** A stop without a place on the ground makes no leg. */
+export function isLocatable(f: Facility): boolean {
+  return isLocatablePosition(f.geolocation);
+}
+
 /** The sum of the straight legs between consecutive locatable stops, in the given order, in metres. */
 export function routeWalkLength(stops: readonly Facility[]): number {
   let total = 0;
   let previous: Facility | undefined;
   for (const stop of stops) {
-    if (!locatable(stop)) continue;
+    if (!isLocatable(stop)) continue;
     if (previous) total += haversineDistance(previous.geolocation, stop.geolocation);
     previous = stop;
   }

@@ -26,6 +26,7 @@ type Outlet = (content: SnackbarContent) => void;
  */
 export class AppSnackbarHost implements SnackbarHost {
   private outlet: Outlet | undefined;
+  private clearer: (() => void) | undefined;
 
   showError(error: MainError, message?: string): void {
     this.outlet?.({ kind: 'error', text: errorSnackbarText(error, message), durationMs: ERROR_SNACKBAR_MS });
@@ -35,14 +36,21 @@ export class AppSnackbarHost implements SnackbarHost {
     this.outlet?.({ kind: 'message', text, durationMs: MESSAGE_SNACKBAR_MS });
   }
 
+  clearAll(): void {
+    this.clearer?.();
+  }
+
   get isMounted(): boolean {
     return this.outlet !== undefined;
   }
 
-  mount(outlet: Outlet): () => void {
+  mount(outlet: Outlet, clear?: () => void): () => void {
     this.outlet = outlet;
+    this.clearer = clear;
     return () => {
-      if (this.outlet === outlet) this.outlet = undefined;
+      if (this.outlet !== outlet) return;
+      this.outlet = undefined;
+      this.clearer = undefined;
     };
   }
 }
@@ -68,7 +76,14 @@ export function MessageSnackbar({ text }: { text: string }) {
 /** Where the host's snack bars appear; mounted once at the root. */
 export function SnackbarOutlet({ host }: { host: AppSnackbarHost }) {
   const [queue, setQueue] = useState<SnackbarContent[]>([]);
-  useEffect(() => host.mount((c) => setQueue((q) => [...q, c])), [host]);
+  useEffect(
+    () =>
+      host.mount(
+        (c) => setQueue((q) => [...q, c]),
+        () => setQueue([]),
+      ),
+    [host],
+  );
   const current = queue[0];
   useEffect(() => {
     if (!current) return;

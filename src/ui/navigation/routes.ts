@@ -158,13 +158,19 @@ export const AppRoutes = {
     path: '/createRoute',
     name: 'Nova ruta',
     transition: 'default',
-    screen: placeholder({ titleKey: 'routes.create.step_1_title', testId: 'create-route-placeholder' }),
+    screen: lazyScreen(
+      () => import('../screens/routes/create-route-screen'),
+      (m) => m.CreateRouteScreen,
+    ),
   }),
   editRoute: route({
     path: '/editRoute/:routeId',
     name: 'Edit rute',
     transition: 'default',
-    screen: placeholder({ titleKey: 'routes.user_routes_group_title', testId: 'edit-route-placeholder' }),
+    screen: lazyScreen(
+      () => import('../screens/routes/edit-route-screen'),
+      (m) => m.EditRouteScreen,
+    ),
   }),
   components: route({
     path: '/__components',

@@ -8,6 +8,8 @@ export interface SnackbarHost {
   /** Shows the error's translated message, or the given message when it is not empty. */
   showError(error: MainError, message?: string): void;
   showMessage(text: string): void;
+  /** Takes away the snack bar shown and those waiting; hosts that cannot may leave it out. */
+  clearAll?(): void;
 }
 
 /**

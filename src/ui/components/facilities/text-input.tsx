@@ -7,8 +7,8 @@ import './facilities.css';
 export interface TextInputProps {
   /** The hint shown while the field is empty; also the field's accessible name. */
   hint: string;
-  /** Leading icon name. */
-  icon: string;
+  /** Leading icon name; none when absent. */
+  icon?: string;
   /** Accessible name of the clear button. */
   clearLabel: string;
   initialText?: string;
@@ -45,7 +45,7 @@ export function TextInput({
         </>
       )}
       <div className="zt-text-input">
-        <SvgIcon icon={icon} width={24} height={24} color={Palette.black} />
+        {icon && <SvgIcon icon={icon} width={24} height={24} color={Palette.black} />}
         <input
           type="search"
           value={text}

@@ -24,6 +24,7 @@ import {
   RouteDetailViewModel,
   type RouteDetailOrderTab,
 } from '../../viewmodels/routes/route-detail-view-model';
+import { routeIdFromSegment } from './route-id-param';
 import './routes-screen.css';
 
 /** Parameters of the route detail: the route id and whether to open on the map ("true" only). */
@@ -33,7 +34,8 @@ export interface RouteDetailParam {
 }
 
 export function RouteDetailScreen() {
-  const { routeId = '', isMap } = useParams();
+  const { routeId: segment = '', isMap } = useParams();
+  const routeId = routeIdFromSegment(segment);
   return <RouteDetail key={`${routeId}/${isMap}`} param={{ routeId, isMap: isMap === 'true' }} />;
 }
 
