@@ -1,7 +1,6 @@
 import { createElement, lazy, memo, useState, type ComponentType } from 'react';
 import { parseInteger } from '../../domain/utils/integer-util';
 import { settings } from '../../env/settings';
-import type { PlaceholderSpec } from './placeholder-screen';
 
 /**
  * The route table: the one place a route is written. Adding a screen means one entry here plus the screen;
@@ -104,18 +103,9 @@ function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentTyp
   return Object.assign(memo(Screen), { preload: () => start().then(() => undefined) });
 }
 
-/** A route whose screen is not built yet: replace with `lazyScreen(...)` once it is. */
-function placeholder(spec: PlaceholderSpec): RouteScreen {
-  const screen = lazyScreen(
-    () => import('./placeholder-screen'),
-    (m) => m.placeholderFor(spec),
-  );
-  return Object.assign(screen, { isPlaceholder: true });
-}
-
 /**
  * Every route, in the order the router tries them. A screen is plugged in through `screen`: built screens
- * as `lazyScreen(() => import(...), (m) => m.SomeScreen)`, screens still to come as `placeholder(...)`.
+ * as `lazyScreen(() => import(...), (m) => m.SomeScreen)`.
  */
 export const AppRoutes = {
   splash: route({

@@ -6,7 +6,7 @@ import { MapBase } from '../../components/map/map-base';
 import { ErrorCard } from '../../components/message-card';
 import { ScreenFrame } from '../../components/view/screen-frame';
 import { useScreenViewModel } from '../../components/view/use-view-model';
-import { EmptyPage } from '../../navigation/placeholder-screen';
+import { EmptyPage } from '../../navigation/empty-page';
 import { parseIntegerParam } from '../../navigation/routes';
 import {
   FacilityMapDetailViewModel,

@@ -9,7 +9,7 @@ import { ErrorCard } from '../../components/message-card';
 import { SvgIcon } from '../../components/svg-icon';
 import { ScreenFrame } from '../../components/view/screen-frame';
 import { useScreenViewModel } from '../../components/view/use-view-model';
-import { EmptyPage } from '../../navigation/placeholder-screen';
+import { EmptyPage } from '../../navigation/empty-page';
 import { parseIntegerParam } from '../../navigation/routes';
 import { useCanPop } from '../../navigation/use-navigator';
 import { Palette } from '../../styles/palette';
