@@ -54,7 +54,11 @@ describe('contrast', () => {
     expect(categoryTextColor(3)).toBe(Palette.dark);
   });
 
-  it('falls back to the stronger of the two when neither reaches AA', () => {
-    expect(readableTextColor('#777777', '#888888', '#FFFFFF')).toBe('#FFFFFF');
+  it('falls back to black or white when neither colour reaches AA', () => {
+    // #777777: #888888 1.3, white 4.48, black 4.69.
+    expect(readableTextColor('#777777', '#888888', '#FFFFFF')).toBe('#000000');
+    // A content colour on which the dark text reads at 4.43 only.
+    const orange = '#E15829';
+    expect(contrastRatio(orange, readableTextColor(orange))).toBeGreaterThanOrEqual(AA_CONTRAST);
   });
 });

@@ -91,7 +91,12 @@ export function readableTextColor(
   const onDark = contrastRatio(background, dark);
   if (onDark >= AA_CONTRAST) return dark;
   const onLight = contrastRatio(background, light);
-  return onLight > onDark ? light : dark;
+  if (onLight >= AA_CONTRAST) return light;
+  // Mid-tone backgrounds (colours that content brings) may read with neither: black or white then.
+  const candidates = [dark, light, '#000000', '#FFFFFF'];
+  return candidates.reduce((best, c) =>
+    contrastRatio(background, c) > contrastRatio(background, best) ? c : best,
+  );
 }
 
 /** Title, address and icon colour on a category's card. */
