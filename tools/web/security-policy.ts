@@ -67,7 +67,8 @@ export function contentSecurityPolicy({ settings, packagedOrigin, extraOrigins =
     ['script-src', unique(["'self'", firebase ? 'https://www.googletagmanager.com' : undefined])],
     // The toolkit's components write their styles at run time.
     ['style-src', ["'self'", "'unsafe-inline'"]],
-    ['img-src', unique(["'self'", 'data:', 'blob:', ...media])],
+    // Content names pictures and videos' thumbnails on any host: they load (without credentials) over https.
+    ['img-src', unique(["'self'", 'data:', 'blob:', 'https:', ...media])],
     ['media-src', unique(["'self'", 'blob:', ...media])],
     ['font-src', ["'self'", 'data:']],
     ['connect-src', connect],
