@@ -81,7 +81,11 @@ describe('a production build given its own client settings', () => {
     expect(policy).toContain('connect-src ');
     expect(policy).toMatch(/connect-src [^;]*https:\/\/content\.festival\.example\.net/);
     expect(policy).toMatch(/frame-src https:\/\/media\.festival\.example\.net(;|$)/);
-    expect(policy).not.toMatch(/ (\*|https?:)( |;|$)/);
+    // Only pictures may come from any https host (content names them); nothing else takes a wildcard.
+    const directives = policy.split('; ');
+    expect(directives.find((d) => d.startsWith('img-src '))).toMatch(/ https:( |$)/);
+    for (const d of directives.filter((d) => !d.startsWith('img-src ')))
+      expect(d).not.toMatch(/ (\*|https?:)( |$)/);
     expect(files.get('_headers')).toContain(`Content-Security-Policy: ${policy}; frame-ancestors 'none'`);
     // No inline script: every script element names a file of the app.
     expect(index.match(/<script(?![^>]*\ssrc=)[^>]*>/g) ?? []).toEqual([]);
