@@ -10,6 +10,18 @@ export async function expectAccessible(
   state: string,
   options: { exclude?: string[]; include?: string } = {},
 ): Promise<void> {
+  // The state is judged once page transitions are over: colours mid-fade are not what the visitor reads.
+  // A state whose finite animations run on (none is known) is judged after a few seconds anyway.
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+      undefined,
+      { timeout: 5000 },
+    )
+    .catch(() => undefined);
   let builder = new AxeBuilder({ page });
   // A part of the page (a bar, a dialog) checked on its own.
   if (options.include) builder = builder.include(options.include);
