@@ -153,7 +153,8 @@ test('a catalogue that arrives after the wait replaces the device copy on home',
   const original = catalogue[0]!.title;
   const renamed = `${original} (nou)`;
   catalogue[0]!.title = renamed;
-  await addFault(request, { path: '/api/ca/installations', delayMs: 9_000, body: catalogue, times: 1 });
+  // After the start's 4 s wait for the network, before the test build's 7 s time-out.
+  await addFault(request, { path: '/api/ca/installations', delayMs: 5_500, body: catalogue, times: 1 });
   await page.reload();
   // A card is named by its marker code and title ("Obre 1 Marea de fanals").
   const escaped = (title: string) => title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

@@ -2,7 +2,7 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { addFault, CONTENT, type Fault } from './content-service';
 
 /** The network time-out of the browser tests' build (VITE_TEST_NETWORK_TIMEOUT_MS in build:e2e). */
-export const TEST_NETWORK_TIMEOUT_MS = 4000;
+export const TEST_NETWORK_TIMEOUT_MS = 7000;
 
 /** Where a fault applies: one path of the content service, or every path under a prefix. */
 export type FaultTarget = { path: string } | { prefix: string };
