@@ -44,12 +44,12 @@ export interface AppRoute<P extends string = string> {
   href(...params: HrefArgs<P>): string;
 }
 
-type RouteSpec<P extends string> = Omit<AppRoute<P>, 'href'>;
+type RouteEntry<P extends string> = Omit<AppRoute<P>, 'href'>;
 
-function route<const P extends string>(spec: RouteSpec<P>): AppRoute<P> {
-  const pattern = segments(spec.path);
+function route<const P extends string>(entry: RouteEntry<P>): AppRoute<P> {
+  const pattern = segments(entry.path);
   return {
-    ...spec,
+    ...entry,
     href: (...args: HrefArgs<P>) => {
       const values = (args[0] ?? {}) as Record<string, PathValue | undefined>;
       const parts = pattern.map((seg) =>
