@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { NavigationTestHooks as NavigationHooks } from '../src/ui/navigation/test-hooks';
+import { openAt } from './support/app';
 import { expectAccessible } from './support/axe';
 
 // The five-tab shell: tab switching with kept stacks, the current tab's reset, the back-key policy,
@@ -40,11 +41,7 @@ function visible(page: Page, testId: string) {
   );
 }
 
-async function open(page: Page, path: string): Promise<void> {
-  await page.goto(path);
-  await expect(page.getByTestId('AppNavigationBottomBar')).toBeVisible();
-  await page.waitForFunction(() => Boolean((window as TestWindow).__zeraTest?.navigation));
-}
+const open = openAt;
 
 async function nav<T>(page: Page, fn: (h: NavigationHooks) => Promise<T> | T): Promise<T> {
   return page.evaluate(`(${fn.toString()})(window.__zeraTest.navigation)`) as Promise<T>;

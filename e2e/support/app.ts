@@ -17,13 +17,35 @@ export const VIEWPORTS = {
   landscape: { width: 844, height: 390 },
 } as const;
 
+/** The tab roots: addresses in the tab shell show the tab bar. */
+const TAB_ROOTS = ['/home', '/map', '/facilities', '/routes', '/more'];
+
 /**
- * Opens the app at a tab address as a returning visitor and waits for the tab shell. Every screen's tests
- * open the app through here, so that a change in how the app starts is made in one place.
+ * Opens the app at an address and waits until it shows. A load at any address is a start: the app runs the
+ * start (splash, configuration, topics; the notification-consent dialog is answered when a first start
+ * shows it) and then goes on to the address. Every screen's tests open the app through here, so that a
+ * change in how the app starts is made in one place.
  */
 export async function openAt(page: Page, path: string): Promise<void> {
   await page.goto(path);
-  await expect(page.getByTestId('AppNavigationBottomBar')).toBeVisible({ timeout: 30_000 });
+  await untilShown(page, path);
+}
+
+/** Waits, after a load at `path` (a goto or a reload), until the start has gone on to show it. */
+export async function untilShown(page: Page, path: string): Promise<void> {
+  const target = new URL(path, 'http://app').pathname.replace(/\/+$/, '') || '/';
+  await expect(async () => {
+    const dialog = page.getByTestId('info-dialog');
+    if (await dialog.isVisible())
+      await dialog
+        .getByRole('button')
+        .first()
+        .click({ timeout: 2000 })
+        .catch(() => undefined);
+    expect(new URL(page.url()).pathname).toBe(target);
+  }).toPass({ timeout: 30_000 });
+  if (TAB_ROOTS.some((root) => target === root || target.startsWith(`${root}/`)))
+    await expect(page.getByTestId('AppNavigationBottomBar')).toBeVisible({ timeout: 30_000 });
   await page.waitForFunction(() =>
     Boolean((window as { __zeraTest?: { navigation?: unknown } }).__zeraTest?.navigation),
   );

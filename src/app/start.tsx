@@ -7,11 +7,16 @@ import { App } from './app';
 import { configureDependencies } from './configure-dependencies';
 import { installCrashHandlers } from './crash-handlers';
 import { preloadStartScreens } from '../ui/navigation/routes';
+import { captureStartAddress } from '../ui/navigation/start-address';
 
 /** The start sequence, each step awaited before the next. */
 export async function main(): Promise<void> {
+  // A load at another address starts at the splash too, and goes on to that address afterwards.
+  const opened = location.pathname;
+  captureStartAddress();
   // The first screens' code loads while the registry and the texts are prepared.
-  preloadStartScreens(location.pathname);
+  preloadStartScreens('/');
+  if (opened !== '/') preloadStartScreens(opened);
   // The web platform binding exists as soon as the document does; native bridges bind on import.
   await configureDependencies();
   // From here on, error lines also become crash reports.

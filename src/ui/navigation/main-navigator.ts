@@ -6,6 +6,7 @@ import {
   branchOf,
   matchRoute,
   normalise,
+  routeChain,
   routeNameFor,
   type Transition,
 } from './routes';
@@ -263,6 +264,21 @@ export class MainNavigator {
 
   navigateToArticleDetail(articleId: number): Navigation {
     return this.push(AppRoutes.articleDetail.href({ articleId }));
+  }
+
+  /**
+   * Opens an address of the table as if reached by hand: a tab root is selected, the pages above it are
+   * pushed in order. Resolves once the address shows; a location already shown is left as it is.
+   */
+  navigateToAddress(path: string): Promise<void> {
+    const chain = routeChain(path);
+    if (chain[chain.length - 1] === this.stacks.current) return Promise.resolve();
+    let shown: Promise<void> = Promise.resolve();
+    chain.forEach((page, i) => {
+      const root = i === 0 && SHELL_BRANCHES.some((b) => b.root === page);
+      shown = root ? this.go(page).shown : this.push(page).shown;
+    });
+    return shown;
   }
 
   /** Pops the top page when there is one; otherwise nothing. Completes when the page under it shows. */

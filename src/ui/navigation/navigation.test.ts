@@ -181,6 +181,21 @@ describe('MainNavigator', () => {
     ]);
   });
 
+  it.each([
+    ['/home', []],
+    ['/more', ['tab:more /more']],
+    ['/facility/12', ['push /facility/12']],
+    ['/facility/12/facilityMap', ['push /facility/12', 'push /facility/12/facilityMap']],
+    ['/routes/route/r-1/false', ['tab:routes /routes', 'push /routes/route/r-1/false']],
+    ['/more/news/articleDetail/3', ['tab:more /more', 'push /more/news', 'push /more/news/articleDetail/3']],
+  ])('opens the address %s after home as if reached by hand', async (address, calls) => {
+    const { nav, router } = bound();
+    await nav.navigateToHome().shown;
+    await nav.navigateToAddress(address);
+    expect(router.calls.slice(1)).toEqual(calls);
+    expect(nav.currentPath()).toBe(address);
+  });
+
   it('keeps each tab stack and returns the current tab to its root when tapped again', async () => {
     const { nav, router } = bound();
     const published: string[] = [];

@@ -23,6 +23,7 @@ import { DeterminePendingToReadNoticesUseCase } from '../../domain/use-cases/mor
 import { ZeraLogger } from '../../env/zera-logger';
 import { MainNavigator } from '../navigation/main-navigator';
 import { AppRoutes } from '../navigation/routes';
+import { takeStartAddress } from '../navigation/start-address';
 import { HomeViewModel } from '../viewmodels/home/home-view-model';
 import { SplashViewModel } from '../viewmodels/splash/splash-view-model';
 import { TutorialViewModel } from '../viewmodels/tutorial/tutorial-view-model';
@@ -72,6 +73,7 @@ export function registerStartScreens(sl: Registry): void {
         logger: new ZeraLogger(),
         videoPlayerFactory: (asset) => new HtmlIntroVideoPlayer(asset),
         warmUp: () => warmStartCaches(sl),
+        startAddress: takeStartAddress,
       }),
   );
 

@@ -191,6 +191,30 @@ describe('SplashViewModel start flow', () => {
     expect(first.log).not.toContain('repairTutorialCopy');
   });
 
+  it('goes on, after home or the tutorial, to the address the page was loaded at, once', async () => {
+    for (const tutorialDone of [true, false]) {
+      const s = setUp({ tutorialDone: success(tutorialDone) });
+      const addresses = ['/facility/12'];
+      s.c.startAddress = () => addresses.shift();
+      s.c.navigator.navigateToAddress = async (path) => void s.log.push(`nav:address:${path}`);
+      await s.run();
+      // The tutorial copy's check runs on its own, unawaited.
+      const flow = s.log.slice(s.log.indexOf('appConfig')).filter((e) => e !== 'repairTutorialCopy');
+      expect(flow).toEqual([
+        'appConfig',
+        'facilities',
+        'topics',
+        'consentDialog',
+        'tutorialDone?',
+        tutorialDone ? 'nav:home' : 'nav:tutorial:{"fromSplash":true}',
+        'nav:address:/facility/12',
+        'links',
+        'messages',
+        'pendingNotices',
+      ]);
+    }
+  });
+
   it('starts message handling without waiting for it', async () => {
     const s = setUp();
     s.c.onMessageNotification = { call: () => new Promise(() => void s.log.push('messages')) };

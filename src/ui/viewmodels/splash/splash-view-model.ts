@@ -57,6 +57,8 @@ export interface SplashNavigator {
   navigateToRouteDetail(routeId: string, isMap: boolean): unknown;
   navigateToMore(): unknown;
   navigateToArticleDetail(articleId: number): unknown;
+  /** Opens an address of the app; resolves once it shows. */
+  navigateToAddress?(path: string): Promise<void>;
 }
 export interface SplashLogger {
   logError(message: string, className?: string, error?: unknown): void;
@@ -84,6 +86,8 @@ export interface SplashCollaborators {
    * screen's code), so that they find warm caches; never awaited, its failures are the later steps' to meet.
    */
   warmUp?: () => void;
+  /** The address the page was loaded at when it is not the splash's (a reload), handed out once. */
+  startAddress?: () => string | undefined;
   /** Waits the given milliseconds; tests pass an instant one. */
   wait?: (ms: number) => Promise<void>;
 }
@@ -209,6 +213,9 @@ export class SplashViewModel extends ScreenViewModel<SplashViewState> {
       await this.c.navigator.navigateToHome();
       this.repairTutorialCopy();
     } else await this.c.navigator.navigateToTutorial({ fromSplash: true });
+    // A reload is a start: once started, the page shows the address it was loaded at.
+    const address = this.c.startAddress?.();
+    if (address !== undefined) await this.c.navigator.navigateToAddress?.(address);
     mark('navigated');
 
     await this.c.processDynamicLink.call((item) => this.onDeepLink(item));
