@@ -151,13 +151,15 @@ for (const [way, close] of CLOSE_WAYS) {
 }
 
 test('the More badge follows the pending-notices stream', async ({ page }) => {
+  // The start has looked for unread notices: the sample content has some.
   await open(page, '/home');
   const badge = tab(page, 4).getByTestId('stack-dot');
-  await expect(badge).toHaveCount(0);
-  expect(await nav(page, (h) => h.checkPendingNotices())).toBe(true);
   await expect(badge).toBeVisible();
+  expect(await nav(page, (h) => h.checkPendingNotices())).toBe(true);
   for (const other of [0, 1, 2, 3]) await expect(tab(page, other).getByTestId('stack-dot')).toHaveCount(0);
   expect(await nav(page, (h) => h.readAllNotices())).toBe(false);
+  await expect(badge).toHaveCount(0);
+  expect(await nav(page, (h) => h.checkPendingNotices())).toBe(false);
   await expect(badge).toHaveCount(0);
 });
 
@@ -169,7 +171,7 @@ test('path parameters that are not integers show the empty page', async ({ page 
     ['/more/news/articleDetail/7', 'article-screen'],
     ['/facility/31', 'error-card'],
   ] as const) {
-    await page.goto(path);
+    await open(page, path);
     await expect(visible(page, id)).toBeVisible();
   }
 });

@@ -23,7 +23,7 @@ test.afterEach(async ({ request }) => {
   await resetContent(request);
 });
 
-test('a reload of home runs the remote configuration and subscribes the topics again', async ({ page }) => {
+test('a reload of home runs the remote configuration and the topic step again', async ({ page }) => {
   const errors = trackErrors(page);
   await returningVisitor(page);
   await openAt(page, '/home');
@@ -32,13 +32,13 @@ test('a reload of home runs the remote configuration and subscribes the topics a
     expect.arrayContaining([expect.stringMatching(/^activate:/)]),
   );
   expect(await journal(page, 'messaging')).toEqual(
-    expect.arrayContaining([expect.stringMatching(/^subscribe:/)]),
+    expect.arrayContaining([expect.stringMatching(/^permission:/)]),
   );
   await page.reload();
   await untilShown(page, '/home');
   await expect(page.getByTestId('category-preview').first()).toBeVisible();
   expect(await journal(page, 'messaging')).toEqual(
-    expect.arrayContaining([expect.stringMatching(/^subscribe:/)]),
+    expect.arrayContaining([expect.stringMatching(/^permission:/)]),
   );
   expect(await journal(page, 'remoteConfig')).toEqual(
     expect.arrayContaining([expect.stringMatching(/^activate:/)]),
@@ -110,7 +110,7 @@ test.describe('addresses opened directly', () => {
         ),
       ).toBe(address);
       expect(await journal(page, 'messaging')).toEqual(
-        expect.arrayContaining([expect.stringMatching(/^subscribe:/)]),
+        expect.arrayContaining([expect.stringMatching(/^permission:/)]),
       );
       expect(errors).toEqual([]);
     });

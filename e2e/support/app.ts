@@ -42,13 +42,17 @@ export async function untilShown(page: Page, path: string): Promise<void> {
         .first()
         .click({ timeout: 2000 })
         .catch(() => undefined);
+    // The navigator's own location: the address bar shows the loaded address until the app has started.
+    const shown = await page.evaluate(() =>
+      (
+        window as { __zeraTest?: { navigation?: { currentPath(): string } } }
+      ).__zeraTest?.navigation?.currentPath(),
+    );
+    expect(shown).toBe(target);
     expect(new URL(page.url()).pathname).toBe(target);
   }).toPass({ timeout: 30_000 });
   if (TAB_ROOTS.some((root) => target === root || target.startsWith(`${root}/`)))
     await expect(page.getByTestId('AppNavigationBottomBar')).toBeVisible({ timeout: 30_000 });
-  await page.waitForFunction(() =>
-    Boolean((window as { __zeraTest?: { navigation?: unknown } }).__zeraTest?.navigation),
-  );
 }
 
 /** A screenshot for looking at, under test-results/screens/. */
