@@ -86,8 +86,11 @@ test('the static splash shows before the app runs and gives way to the splash sc
   }
 });
 
-test('a start at another address shows no static splash', async ({ page }) => {
+test('a start at another address shows the static splash too; a test page shows none', async ({ page }) => {
+  // A reload is a start: it goes through the splash on its way to the address.
   await page.goto('/more', { waitUntil: 'domcontentloaded' });
+  await expect(page.locator('#zt-static-splash')).toHaveCount(1);
+  await page.goto('/__components', { waitUntil: 'domcontentloaded' });
   await expect(page.locator('#zt-static-splash')).toHaveCount(0);
 });
 
