@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openAt, visible } from './support/app';
-import { CONTENT, addFault, resetContent } from './support/content-service';
+import { CONTENT, resetContent } from './support/content-service';
 import { corruptStorage, readStorage, returningVisitor, storedPreference } from './support/storage';
 
 // A festival far bigger than the sample: 5,000 pieces in the catalogue and 1,000 of the visitor's own
@@ -45,14 +45,17 @@ test.afterEach(async ({ request }) => {
 
 test(`${FACILITIES} pieces and ${ROUTES} own routes load, list, search, filter and open`, async ({
   page,
-  request,
 }) => {
   test.setTimeout(180_000);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await returningVisitor(page);
   const catalogue = await scaledCatalogue(page);
-  await addFault(request, { path: '/api/ca/installations', body: catalogue });
+  // Served in the browser: the service's fault route takes bodies far smaller than this catalogue.
+  await page.route('**/api/ca/installations', async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, json: catalogue });
+  });
   const routes = ownRoutes();
   await corruptStorage(page, { preferences: { user_routes: storedPreference('text', routes) } });
 
