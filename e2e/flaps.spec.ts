@@ -10,9 +10,7 @@ import { returningVisitor } from './support/storage';
 const SCREENS = [
   { path: '/home', screen: 'home-screen', tab: 0, offlineCard: false },
   { path: '/facilities', screen: 'facilities-screen', tab: 2, offlineCard: false },
-  // The map's no-internet card did not come within 15 s of the first flip to offline: left unasserted
-  // until that is looked into.
-  { path: '/map', screen: 'map-screen', tab: 1, offlineCard: false },
+  { path: '/map', screen: 'map-screen', tab: 1, offlineCard: true },
 ] as const;
 
 const FLIPS = 50;
