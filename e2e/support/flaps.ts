@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
+import { goOffline, goOnline } from './connectivity';
 
 /** A small seeded generator, so that a failing run of flips can be replayed with its seed. */
 export function seededRandom(seed: number): () => number {
@@ -22,8 +23,8 @@ export interface FlapOptions {
 }
 
 /**
- * Turns the network off and on `flips` times at random intervals (the browser's offline switch: requests
- * fail and the online events fire), and leaves it on. Returns the seed used.
+ * Turns the network off and on `flips` times at random intervals (the browser's offline switch, so requests
+ * fail, with the online and offline events the browser would fire), and leaves it on. Returns the seed used.
  */
 export async function flapConnectivity(
   page: Page,
@@ -35,13 +36,13 @@ export async function flapConnectivity(
   try {
     for (let i = 0; i < flips; i++) {
       online = !online;
-      await context.setOffline(!online);
+      await (online ? goOnline(context, page) : goOffline(context, page));
       if (onFlip) await onFlip(online, i);
       // The interval is the stimulus itself, not a wait for the app.
       await page.waitForTimeout(minMs + Math.floor(random() * (maxMs - minMs)));
     }
   } finally {
-    await context.setOffline(false);
+    await goOnline(context, page);
   }
   return seed;
 }

@@ -202,6 +202,57 @@ describe('user routes', () => {
     expect(JSON.parse(JSON.parse(stored() ?? '').v).routes).toHaveLength(3);
   });
 
+  it('a document of 1,000 routes of 10 stops survives a failed write and overlapping changes', async () => {
+    const stops = (n: number) => Array.from({ length: 10 }, (_, i) => 1000 + ((n * 7 + i) % 5000));
+    const many = Array.from({ length: 1000 }, (_, n) => route(`r_${n}`, `Walk ${n}`, stops(n)));
+    const document = many.map((r) => ({
+      id: r.id,
+      title: r.title,
+      description: r.description,
+      instalacions: r.facilitiesIds.map((nid) => ({ nid })),
+      instalacionsVisitades: [],
+    }));
+    await h.preferences.write('user_routes', JSON.stringify({ routes: document }), 'text');
+    const ids = async () => valueOf(await h.local.getUserRoutes()).map((r) => r.id);
+    expect(await ids()).toEqual(many.map((r) => r.id));
+
+    // A refused write fails, and leaves the document as it was, in memory and on the platform.
+    const platformBefore = stored();
+    h.store.failWrites = true;
+    expect((await h.local.saveRoute(route('lost'))).isFailure).toBe(true);
+    expect((await h.local.deleteUserRoute('r_0')).isFailure).toBe(true);
+    h.store.failWrites = false;
+    expect(await ids()).toEqual(many.map((r) => r.id));
+    expect(stored()).toBe(platformBefore);
+
+    // Overlapping changes through two instances, platform writes finishing out of order: all are kept.
+    h.store.delays.push(20, 0, 15, 0, 5, 0);
+    const other = h.build();
+    const results = await Promise.all([
+      h.local.saveRoute(route('new_a', 'New A', stops(1))),
+      other.editRoute(route('r_10', 'Walk 10 edited', stops(10))),
+      h.local.deleteUserRoute('r_500'),
+      other.saveRoute(route('new_b', 'New B', stops(2))),
+      h.local.editRoute(route('new_a', 'New A edited', stops(3))),
+      other.deleteUserRoute('r_999'),
+    ]);
+    expect(results.every((r) => r.isSuccess)).toBe(true);
+    const expected = [
+      ...many.map((r) => r.id).filter((id) => id !== 'r_500' && id !== 'r_999'),
+      'new_a',
+      'new_b',
+    ];
+    expect(await ids()).toEqual(expected);
+    // A restart reads the same from the platform.
+    const restarted = new SharedPreferencesService(h.store);
+    await restarted.init();
+    const afterRestart = valueOf(await h.build({ preferences: restarted }).getUserRoutes());
+    expect(afterRestart.map((r) => r.id)).toEqual(expected);
+    expect(afterRestart.find((r) => r.id === 'r_10')?.title).toBe('Walk 10 edited');
+    expect(afterRestart.find((r) => r.id === 'new_a')?.facilitiesIds).toEqual(stops(3));
+    expect(afterRestart.every((r) => r.facilitiesIds.length === 10)).toBe(true);
+  });
+
   it('reads absent lists as empty', async () => {
     await h.preferences.write(
       'user_routes',

@@ -1,0 +1,165 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openAt, visible } from './support/app';
+import { CONTENT, resetContent } from './support/content-service';
+import { drawnPoints, mapOf } from './support/map';
+import { corruptStorage, readStorage, returningVisitor, storedPreference } from './support/storage';
+
+// A festival far bigger than the sample: 5,000 pieces in the catalogue and 1,000 of the visitor's own
+// routes of 10 stops each. The app loads, lists, searches, filters and opens them without a page error.
+
+const FACILITIES = 5000;
+const ROUTES = 1000;
+const FIRST_NID = 100_000;
+
+type Facility = { nid: string | number; title: string } & Record<string, unknown>;
+
+async function scaledCatalogue(page: Page): Promise<Facility[]> {
+  const answer = await page.request.get(`${CONTENT}/api/ca/installations`, {
+    headers: {
+      'App-Zera-Tav': '0f1e2d3c4b5a69788796a5b4c3d2e1f00f1e2d3c',
+      authorization: `Basic ${Buffer.from('tav:llumsfesta').toString('base64')}`,
+    },
+  });
+  expect(answer.ok()).toBe(true);
+  const sample = (await answer.json()) as Facility[];
+  return Array.from({ length: FACILITIES }, (_, i) => {
+    const base = sample[i % sample.length]!;
+    const nid = FIRST_NID + i;
+    return { ...base, nid: typeof base.nid === 'string' ? String(nid) : nid, title: `${base.title} ${i}` };
+  });
+}
+
+function ownRoutes(): string {
+  const routes = Array.from({ length: ROUTES }, (_, n) => ({
+    id: `r_scale_${n}`,
+    title: `Ruta ${n}`,
+    description: '',
+    instalacions: Array.from({ length: 10 }, (_, i) => ({ nid: FIRST_NID + ((n * 10 + i) % FACILITIES) })),
+    instalacionsVisitades: [],
+  }));
+  return JSON.stringify({ routes });
+}
+
+test.afterEach(async ({ request }) => {
+  await resetContent(request);
+});
+
+/** Wall-clock figures of one run, for the report (not judged: the machine is shared and noisy). */
+function stopwatch() {
+  const figures: Record<string, number> = {};
+  return {
+    figures,
+    async time<T>(name: string, step: () => Promise<T>): Promise<T> {
+      const started = Date.now();
+      const result = await step();
+      figures[name] = Date.now() - started;
+      return result;
+    },
+  };
+}
+
+test(`${FACILITIES} pieces and ${ROUTES} own routes load, list, search, filter and open`, async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const { figures, time } = stopwatch();
+  await returningVisitor(page);
+  const catalogue = await scaledCatalogue(page);
+  // Served in the browser: the service's fault route takes bodies far smaller than this catalogue.
+  await page.route('**/api/ca/installations', async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, json: catalogue });
+  });
+  const routes = ownRoutes();
+  await corruptStorage(page, { preferences: { user_routes: storedPreference('text', routes) } });
+
+  const list = visible(page, 'facilities-screen');
+  // The big catalogue has arrived once a piece only it has is found.
+  const target = catalogue[4320]!;
+  await time('start to a piece of the big catalogue found', async () => {
+    await openAt(page, '/facilities');
+    await expect(list.locator('.zt-expandable-header').first()).toBeVisible();
+    await expect(async () => {
+      await list.getByRole('searchbox').fill(target.title);
+      await expect(list.getByTestId(`facility-card-${target.nid}`)).toBeVisible({ timeout: 2000 });
+    }).toPass({ timeout: 60_000 });
+  });
+  // Another search over the whole catalogue, now that it is there.
+  const other = catalogue[2345]!;
+  await time('search', async () => {
+    await list.getByRole('searchbox').fill(other.title);
+    await expect(list.getByTestId(`facility-card-${other.nid}`)).toBeVisible();
+  });
+
+  // Opening one piece of it, and back.
+  await time('open a piece', async () => {
+    await list.getByTestId(`facility-card-${other.nid}`).getByRole('button', { name: 'Veure’n més' }).click();
+    await expect(page).toHaveURL(new RegExp(`/facility/${other.nid}$`));
+    await expect(visible(page, 'facility-detail').getByRole('heading', { level: 1 })).toHaveText(other.title);
+  });
+  await page.goBack();
+  await expect(list).toBeVisible();
+
+  // Filtering the whole catalogue.
+  await list.getByRole('searchbox').fill('');
+  await list.getByRole('button', { name: 'Filtra i ordena les instal·lacions' }).click();
+  const filters = visible(page, 'facilities-filter-screen');
+  await expect(filters.getByRole('radiogroup')).toBeVisible();
+  await filters.getByRole('button', { name: 'Serveis', exact: true }).click();
+  await time('filter', async () => {
+    await filters.getByTestId('filters-apply').click();
+    await expect(list).toBeVisible();
+    await expect(list.locator('header').getByTestId('stack-dot')).toBeVisible();
+    await expect(list.locator('.zt-expandable-header').first()).toBeVisible();
+  });
+
+  // The own routes: all listed, the last one opens with its ten stops from the big catalogue.
+  const routesList = visible(page, 'routes-screen');
+  const last = ROUTES - 1;
+  const own = routesList.getByTestId('routes-group-user');
+  const cards = own.locator('[data-testid^="route-card-r_scale_"]');
+  await time('routes tab', async () => {
+    await page.getByTestId('AppNavigationBottomBar-3').click();
+    await expect(cards.first()).toBeVisible();
+  });
+  // The cards mount a slice at a time as the visitor scrolls: down to the end of the list.
+  await time('scroll through every own route', async () => {
+    const sentinel = own.getByTestId('route-cards-sentinel');
+    for (let shown = await cards.count(); (await sentinel.count()) > 0; shown = await cards.count()) {
+      await sentinel.scrollIntoViewIfNeeded();
+      await expect.poll(() => cards.count()).toBeGreaterThan(shown);
+    }
+    await expect(cards).toHaveCount(ROUTES);
+  });
+  const detail = visible(page, 'route-detail-screen');
+  await time('open the last route', async () => {
+    await routesList.getByTestId(`route-see-list-r_scale_${last}`).click();
+    await expect(page).toHaveURL(new RegExp(`/routes/route/r_scale_${last}/false$`));
+    await expect(detail.getByTestId('route-stop')).toHaveCount(10);
+  });
+  const firstStop = catalogue[(last * 10) % FACILITIES]!;
+  await expect(detail.getByTestId('route-stop').first().locator('h2')).toHaveText(firstStop.title);
+  await detail.getByRole('button', { name: 'Enrere' }).click();
+  await expect(routesList).toBeVisible();
+
+  // The map of the whole catalogue.
+  await time('map tab ready', async () => {
+    await page.getByTestId('AppNavigationBottomBar-1').click();
+    await expect(mapOf(page)).toHaveAttribute('data-ready', 'true', { timeout: 60_000 });
+  });
+  await expect.poll(async () => (await drawnPoints(page)).length, { timeout: 30_000 }).toBeGreaterThan(0);
+  // Still answering: back to the list at once.
+  await time('tab back to the list', async () => {
+    await page.getByTestId('AppNavigationBottomBar-2').click();
+    await expect(list).toBeVisible();
+  });
+
+  // The visitor's own routes are all still there, untouched.
+  const stored = await readStorage(page);
+  expect(JSON.parse(JSON.parse(stored.preferences['user_routes']!).v ?? 'null')).toEqual(JSON.parse(routes));
+  expect(errors).toEqual([]);
+  test.info().annotations.push({ type: 'figures (ms)', description: JSON.stringify(figures) });
+  console.log('scale figures (ms)', figures);
+});
