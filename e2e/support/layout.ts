@@ -77,9 +77,12 @@ export async function expectFits(page: Page, state: string): Promise<void> {
       }
       return el.getClientRects().length > 0;
     };
+    /** The parent as drawn: through slots and out of shadow roots (a page's scroller sits in one). */
+    const up = (e: Element): Element | null =>
+      e.assignedSlot ?? e.parentElement ?? ((e.getRootNode() as ShadowRoot).host || null);
     /** A scroll container between the element and the page that can reach it, on that axis. */
     const scrollsTo = (el: Element, axis: 'x' | 'y') => {
-      for (let e = el.parentElement; e; e = e.parentElement) {
+      for (let e = up(el); e; e = up(e)) {
         const css = getComputedStyle(e);
         const overflow = axis === 'x' ? css.overflowX : css.overflowY;
         const extent = axis === 'x' ? e.scrollWidth > e.clientWidth : e.scrollHeight > e.clientHeight;
