@@ -10,7 +10,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { settings } from '../src/env/settings';
+import { loadEnv } from 'vite';
+import { withSampleSettings } from '../tools/web/sample-settings';
 import {
   benchDir,
   buildFolder,
@@ -22,6 +23,7 @@ import {
   median,
   p95,
   ratio,
+  repoRoot,
   resultsDir,
   sampleCount,
   serveBuild,
@@ -149,8 +151,9 @@ export default async function detailBench(): Promise<void> {
   const server = await serveBuild({ build: dist, peer: join(benchDir, 'peer') });
   const content = await contentService();
   const browser = await launchChromium();
-  const s = settings();
-  const authorization = `Basic ${Buffer.from(`${s.VITE_MEDIA_USER}:${s.VITE_MEDIA_PASSWORD}`).toString('base64')}`;
+  // The media pair the build was made with: its own settings, or the sample's when given none.
+  const s = withSampleSettings({ ...loadEnv('production', repoRoot, 'VITE_'), ...process.env });
+  const authorization = `Basic ${Buffer.from(`${s.VITE_MEDIA_USER ?? ''}:${s.VITE_MEDIA_PASSWORD ?? ''}`).toString('base64')}`;
   try {
     const throttle = await LowTierThrottle.calibrate(browser);
     const runs = await interleaved({

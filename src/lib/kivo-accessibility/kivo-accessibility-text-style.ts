@@ -27,9 +27,19 @@ function storedPreference(): boolean | undefined {
   return undefined;
 }
 
+let query: MediaQueryList | undefined | null = null;
+
+/** One query list for the run (every text drawn asks for the setting), which also drops the kept value. */
 function mediaQuery(): MediaQueryList | undefined {
-  return typeof globalThis.matchMedia === 'function' ? globalThis.matchMedia(MEDIA_QUERY) : undefined;
+  if (query === null) {
+    query = typeof globalThis.matchMedia === 'function' ? globalThis.matchMedia(MEDIA_QUERY) : undefined;
+    query?.addEventListener?.('change', () => (known = undefined));
+  }
+  return query;
 }
+
+/** The setting as last read; read again after a change of the query or of the stored preference. */
+let known: boolean | undefined;
 
 /**
  * The platform's bold-text setting. On the web there is no such setting; a request for more contrast stands
@@ -37,7 +47,7 @@ function mediaQuery(): MediaQueryList | undefined {
  */
 export const BoldTextSetting = {
   current(): boolean {
-    return storedPreference() ?? mediaQuery()?.matches ?? false;
+    return (known ??= storedPreference() ?? mediaQuery()?.matches ?? false);
   },
   setPreference(bold: boolean | undefined): void {
     try {
@@ -46,13 +56,17 @@ export const BoldTextSetting = {
     } catch {
       // nothing to keep the preference in
     }
+    known = undefined;
     const now = BoldTextSetting.current();
     for (const l of listeners) l(now);
   },
   subscribe(listener: BoldListener): () => void {
     listeners.add(listener);
     const mq = mediaQuery();
-    const onChange = () => listener(BoldTextSetting.current());
+    const onChange = () => {
+      known = undefined;
+      listener(BoldTextSetting.current());
+    };
     mq?.addEventListener?.('change', onChange);
     return () => {
       listeners.delete(listener);

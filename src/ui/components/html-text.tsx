@@ -16,38 +16,48 @@ const SAFE_URI = /^(?:https?:|mailto:|tel:)/i;
  */
 export function sanitizeHtml(html: string): string {
   try {
-    return DOMPurify.sanitize(html, {
-      USE_PROFILES: { html: true },
-      FORBID_TAGS: [
-        'style',
-        'form',
-        'input',
-        'button',
-        'textarea',
-        'select',
-        'option',
-        'iframe',
-        'frame',
-        'object',
-        'embed',
-        'svg',
-        'math',
-        'template',
-        'link',
-        'meta',
-        'base',
-      ],
-      // name and id would let content stand in for globals and document properties (window.x, document.x).
-      FORBID_ATTR: ['style', 'srcset', 'action', 'formaction', 'xlink:href', 'target', 'name', 'id'],
-      SANITIZE_DOM: true,
-      SANITIZE_NAMED_PROPS: true,
-      ALLOWED_URI_REGEXP: SAFE_URI,
-    });
+    return purifier().sanitize(html);
   } catch (error) {
     // A document the sanitiser cannot handle is shown as nothing rather than unchecked.
     uiLogger().logError('Error sanitising HTML text', 'HtmlText', error);
     return '';
   }
+}
+
+let configured: ReturnType<typeof DOMPurify> | undefined;
+
+/** A sanitiser of our own with its rules read once, not again for every text drawn. */
+function purifier(): ReturnType<typeof DOMPurify> {
+  if (configured) return configured;
+  const instance = DOMPurify(window);
+  instance.setConfig({
+    USE_PROFILES: { html: true },
+    FORBID_TAGS: [
+      'style',
+      'form',
+      'input',
+      'button',
+      'textarea',
+      'select',
+      'option',
+      'iframe',
+      'frame',
+      'object',
+      'embed',
+      'svg',
+      'math',
+      'template',
+      'link',
+      'meta',
+      'base',
+    ],
+    // name and id would let content stand in for globals and document properties (window.x, document.x).
+    FORBID_ATTR: ['style', 'srcset', 'action', 'formaction', 'xlink:href', 'target', 'name', 'id'],
+    SANITIZE_DOM: true,
+    SANITIZE_NAMED_PROPS: true,
+    ALLOWED_URI_REGEXP: SAFE_URI,
+  });
+  return (configured = instance);
 }
 
 const DROPPED_TAGS = new Set([

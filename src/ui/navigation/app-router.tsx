@@ -8,6 +8,7 @@ import { AppNavigationBottomBar } from './app-navigation-bottom-bar';
 import { handleBackKey } from './back-key';
 import { PageErrorBoundary } from './error-boundaries';
 import { fadeAnimation } from './fade-animation';
+import { pushAnimation } from './push-animation';
 import { MainNavigator, type RouterDriver } from './main-navigator';
 import { AppRoutes, activeRoutes, branchOf, normalise } from './routes';
 import { PagePathContext, useCurrentPath, useStacksGeneration } from './use-navigator';
@@ -30,7 +31,7 @@ function NavigatorBinder({ navigator }: { navigator: MainNavigator }) {
           'forward',
           'push',
           undefined,
-          transition === 'fade' ? fadeAnimation : undefined,
+          transition === 'fade' ? fadeAnimation : pushAnimation,
         ),
       back: (path) => {
         const { nav: n, ionRouter: r } = live.current;

@@ -156,6 +156,18 @@ export function FacilityDetailGallery({
   const viewport = useRef<HTMLDivElement>(null);
   const drag = useRef<{ x: number; y: number; id: number; horizontal: boolean | undefined } | null>(null);
   const page = Math.min(motion.page, Math.max(0, last));
+  // The neighbouring pages are drawn once the first has been painted.
+  const [reach, setReach] = useState(0);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setReach(1), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
 
   const goTo = (target: number) => {
     const next = Math.min(last, Math.max(0, target));
@@ -257,7 +269,7 @@ export function FacilityDetailGallery({
               data-kind={kinds[i]}
             >
               {/* Pages far from the current one wait: the first picture is painted first. */}
-              {Math.abs(i - page) <= 1 && <GalleryPage url={entry} kind={kinds[i] ?? 'unknown'} />}
+              {Math.abs(i - page) <= reach && <GalleryPage url={entry} kind={kinds[i] ?? 'unknown'} />}
             </div>
           ))}
         </div>

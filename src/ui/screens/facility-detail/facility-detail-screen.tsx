@@ -126,7 +126,8 @@ export function FacilityDetailScreen() {
   const success = state instanceof FacilityDetailSuccess ? state : undefined;
   useDocumentTitle(success?.facility.title);
   usePaintedMark(success !== undefined);
-  // The audio guide sets up its player (a download) after the title and first picture are on screen.
+  // What is below the gallery and the header (the audio guide's player, a download, among it) is built after
+  // the title and first picture are on screen.
   const painted = useAfterFirstPaint(success !== undefined);
 
   let content;
@@ -163,22 +164,26 @@ export function FacilityDetailScreen() {
         ) : (
           <div className="zt-detail-top zt-no-gallery">{header}</div>
         )}
-        {facility.notice !== '' && <FacilityNoticeCard notice={facility.notice} />}
-        <FacilityDetailBody
-          author={facility.author}
-          hashtags={facility.hashtags}
-          body={facility.body}
-          audio={
-            facility.audio !== undefined &&
-            painted && (
-              <AudioPlayer url={facility.audio} title={facility.title} artwork={facility.gallery[0]} />
-            )
-          }
-        />
-        {facility.authorDescription !== '' && (
+        {/* Below the gallery and the header, the rest (sanitised HTML for the most part) follows a frame later. */}
+        {painted && (
           <>
-            <hr className="zt-detail-divider" />
-            <FacilityDetailBiography authorDescription={facility.authorDescription} />
+            {facility.notice !== '' && <FacilityNoticeCard notice={facility.notice} />}
+            <FacilityDetailBody
+              author={facility.author}
+              hashtags={facility.hashtags}
+              body={facility.body}
+              audio={
+                facility.audio !== undefined && (
+                  <AudioPlayer url={facility.audio} title={facility.title} artwork={facility.gallery[0]} />
+                )
+              }
+            />
+            {facility.authorDescription !== '' && (
+              <>
+                <hr className="zt-detail-divider" />
+                <FacilityDetailBiography authorDescription={facility.authorDescription} />
+              </>
+            )}
           </>
         )}
       </div>
