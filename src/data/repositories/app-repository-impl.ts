@@ -1,9 +1,10 @@
-import type { Observable } from 'rxjs';
+import { map, type Observable } from 'rxjs';
 import type {
   AppError,
   AppPermission,
   DeviceInfo,
   Geolocation,
+  LocationFix,
   LanguageType,
   MainError,
   MonitorPlatformError,
@@ -63,6 +64,10 @@ export class AppRepositoryImpl extends AppRepository {
   async getCurrentGeolocation(): Promise<Result<AppError, Geolocation>> {
     const position = await this.local.getCurrentLocation();
     return position.isFailure ? failure(position.error) : success(position.value.toDomain());
+  }
+
+  watchGeolocation(): Observable<LocationFix> {
+    return this.local.watchLocation().pipe(map((fix) => fix.toDomain()));
   }
 
   async requestLocationPermission(): Promise<Result<AppError, AppPermission>> {
