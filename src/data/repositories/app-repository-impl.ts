@@ -7,13 +7,13 @@ import type {
   LocationFix,
   LanguageType,
   MainError,
-  MonitorPlatformError,
   NotificationMessage,
   RatingControl,
   ShareOutcome,
   VersionControl,
 } from '../../domain/models';
 import {
+  MonitorPlatformError,
   AppConfig,
   AppInfo,
   DeepLinkError,
@@ -33,6 +33,8 @@ import { AppConfigDto } from '../dto/ftp/app-config-dto';
 
 export const APP_CONFIG_FILE = 'app_config.json';
 const MARKER_UNSELECTION_ZOOM_KEY = 'map_zoom_when_unselect';
+const MIN_UNSELECTION_ZOOM = 1;
+const MAX_MAP_ZOOM = 22;
 const INDENT = ' '.repeat(10);
 
 export type Translate = (key: 'version') => string;
@@ -195,8 +197,16 @@ export class AppRepositoryImpl extends AppRepository {
     );
   }
 
+  /**
+   * A key never fetched reads as 0, which would throw the camera out to the whole world on every
+   * deselection: a value that is no zoom of a street map counts as unreadable, and the maps use their own.
+   */
   getMapMarkerUnselectionZoom(): Result<MonitorPlatformError, number> {
-    return this.remote.readNumberRemoteConfig(MARKER_UNSELECTION_ZOOM_KEY);
+    const zoom = this.remote.readNumberRemoteConfig(MARKER_UNSELECTION_ZOOM_KEY);
+    if (zoom.isFailure) return zoom;
+    return zoom.value >= MIN_UNSELECTION_ZOOM && zoom.value <= MAX_MAP_ZOOM
+      ? zoom
+      : failure(new MonitorPlatformError());
   }
 
   private async configOrEmpty(language: LanguageType): Promise<AppConfig> {
