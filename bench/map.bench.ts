@@ -120,6 +120,9 @@ const PAN_PROBE = `
 interface Sample {
   /** Map create → first idle frame with the markers. */
   ms: number;
+  /** Map create → the library's load event, and → the markers handed to the map. */
+  load: number;
+  markers: number;
   /** Main-thread time of each pan step (pan cases only). */
   steps: number[];
 }
@@ -156,12 +159,12 @@ async function createToIdle(
     timeout: 180_000,
     polling: 100,
   });
-  const ms = await page.evaluate(() => {
-    const [create] = performance.getEntriesByName('map:create');
-    const [idle] = performance.getEntriesByName('map:idle');
-    return (idle?.startTime ?? NaN) - (create?.startTime ?? NaN);
+  const [ms, load, markers] = await page.evaluate(() => {
+    const at = (name: string) => performance.getEntriesByName(name)[0]?.startTime ?? NaN;
+    const create = at('map:create');
+    return [at('map:idle') - create, at('map:load') - create, at('map:markers') - create];
   });
-  return { page, close: () => context.close(), sample: { ms, steps: [] } };
+  return { page, close: () => context.close(), sample: { ms, load, markers, steps: [] } };
 }
 
 async function panSteps(page: Page): Promise<number[]> {
@@ -254,6 +257,10 @@ export default async function mapBench(): Promise<void> {
     console.log(`  app map tab: ${median(app).toFixed(0)}   bare MapLibre page: ${median(peer).toFixed(0)}`);
     console.log(
       `  ratio app/peer ${create.median.toFixed(2)} (rounds ${create.low.toFixed(2)}–${create.high.toFixed(2)}; goal ≤ ${CREATE_GOAL}: ${create.median <= CREATE_GOAL ? 'met' : 'NOT met'})`,
+    );
+    const at = (list: Sample[], key: 'load' | 'markers') => median(list.map((s) => s[key])).toFixed(0);
+    console.log(
+      `  where it goes (median ms from create): load event app ${at(runs.samples.app, 'load')} peer ${at(runs.samples.peer, 'load')}; markers handed over app ${at(runs.samples.app, 'markers')} peer ${at(runs.samples.peer, 'markers')}`,
     );
     console.log(`Pan step with ${SCALED} points (${PAN_STEPS - 1} steps per run, main-thread ms per step)`);
     console.log(

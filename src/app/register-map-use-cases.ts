@@ -3,6 +3,7 @@ import { AppRepository } from '../domain/repositories';
 import { GetCurrentGeolocationUseCase } from '../domain/use-cases/map/get-current-geolocation-use-case';
 import { GetLocalitationUiService } from '../domain/use-cases/map/get-localitation-ui-service';
 import { GetLocationPermissionUseCase } from '../domain/use-cases/map/get-location-permission-use-case';
+import { WatchLocationFixUseCase } from '../domain/use-cases/map/watch-location-fix-use-case';
 import { OrderFacilitiesByLocationUseCase } from '../domain/use-cases/map/order-facilities-by-location-use-case';
 import { LocationDialogPresenterKey, SnackbarHostKey } from '../ui/presentation-keys';
 
@@ -16,6 +17,7 @@ export function registerMapUseCases(r: Registry): void {
     GetCurrentGeolocationUseCase,
     () => new GetCurrentGeolocationUseCase(r.get(AppRepository), r.get(GetLocationPermissionUseCase)),
   );
+  r.registerFactory(WatchLocationFixUseCase, () => new WatchLocationFixUseCase(r.get(AppRepository)));
   r.registerFactory(
     OrderFacilitiesByLocationUseCase,
     () => new OrderFacilitiesByLocationUseCase(r.get(GetCurrentGeolocationUseCase), r.get(AppRepository)),

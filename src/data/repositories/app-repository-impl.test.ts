@@ -125,7 +125,15 @@ describe('AppRepositoryImpl device', () => {
       true,
     ]);
     expect(repository.distanceBetweenGeolocations(new Geolocation(0, 0), new Geolocation(0, 0))).toBe(0);
-    remote.numbers.set('map_zoom_when_unselect', success(13.5));
-    expect(valueOf(repository.getMapMarkerUnselectionZoom())).toBe(13.5);
+  });
+
+  it.each([
+    ['a zoom', 13.5, 13.5],
+    ['the 0 of a key never fetched', 0, undefined],
+    ['beyond the closest zoom', 30, undefined],
+  ])('the marker-unselection zoom: %s', (_name, value, expected) => {
+    remote.numbers.set('map_zoom_when_unselect', success(value));
+    const zoom = repository.getMapMarkerUnselectionZoom();
+    expect(zoom.isSuccess ? zoom.value : undefined).toBe(expected);
   });
 });

@@ -1,18 +1,19 @@
-import type { Observable } from 'rxjs';
+import { map, type Observable } from 'rxjs';
 import type {
   AppError,
   AppPermission,
   DeviceInfo,
   Geolocation,
+  LocationFix,
   LanguageType,
   MainError,
-  MonitorPlatformError,
   NotificationMessage,
   RatingControl,
   ShareOutcome,
   VersionControl,
 } from '../../domain/models';
 import {
+  MonitorPlatformError,
   AppConfig,
   AppInfo,
   DeepLinkError,
@@ -32,6 +33,8 @@ import { AppConfigDto } from '../dto/ftp/app-config-dto';
 
 export const APP_CONFIG_FILE = 'app_config.json';
 const MARKER_UNSELECTION_ZOOM_KEY = 'map_zoom_when_unselect';
+const MIN_UNSELECTION_ZOOM = 1;
+const MAX_MAP_ZOOM = 22;
 const INDENT = ' '.repeat(10);
 
 export type Translate = (key: 'version') => string;
@@ -63,6 +66,10 @@ export class AppRepositoryImpl extends AppRepository {
   async getCurrentGeolocation(): Promise<Result<AppError, Geolocation>> {
     const position = await this.local.getCurrentLocation();
     return position.isFailure ? failure(position.error) : success(position.value.toDomain());
+  }
+
+  watchGeolocation(): Observable<LocationFix> {
+    return this.local.watchLocation().pipe(map((fix) => fix.toDomain()));
   }
 
   async requestLocationPermission(): Promise<Result<AppError, AppPermission>> {
@@ -190,8 +197,16 @@ export class AppRepositoryImpl extends AppRepository {
     );
   }
 
+  /**
+   * A key never fetched reads as 0, which would throw the camera out to the whole world on every
+   * deselection: a value that is no zoom of a street map counts as unreadable, and the maps use their own.
+   */
   getMapMarkerUnselectionZoom(): Result<MonitorPlatformError, number> {
-    return this.remote.readNumberRemoteConfig(MARKER_UNSELECTION_ZOOM_KEY);
+    const zoom = this.remote.readNumberRemoteConfig(MARKER_UNSELECTION_ZOOM_KEY);
+    if (zoom.isFailure) return zoom;
+    return zoom.value >= MIN_UNSELECTION_ZOOM && zoom.value <= MAX_MAP_ZOOM
+      ? zoom
+      : failure(new MonitorPlatformError());
   }
 
   private async configOrEmpty(language: LanguageType): Promise<AppConfig> {

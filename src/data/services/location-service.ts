@@ -5,6 +5,15 @@ export interface DevicePosition {
   longitude: number;
 }
 
+/** A position from the running watch, with its accuracy (metres) and heading (degrees) when known. */
+export interface DeviceFix extends DevicePosition {
+  accuracy?: number;
+  heading?: number;
+}
+
+/** Ends a position watch. */
+export type StopWatch = () => void;
+
 /** The device's location service is switched off. */
 export class DisabledLocationException extends Error {
   constructor(message: string = 'Location services are disabled') {
@@ -16,6 +25,11 @@ export class DisabledLocationException extends Error {
 export abstract class LocationService {
   /** Current position at best accuracy; DisabledLocationException when location services are off. */
   abstract getCurrentLocation(): Promise<DevicePosition>;
+  /**
+   * Follows the device's position (and, where the device has a compass, its heading) until stopped. Never
+   * asks for a permission: a watch without one reports an error and nothing else.
+   */
+  abstract watchLocation(onFix: (fix: DeviceFix) => void, onError: (error: unknown) => void): StopWatch;
 }
 
 // Plugin codes for "location services off" (native), and the browser's POSITION_UNAVAILABLE, which is what a
@@ -38,8 +52,20 @@ export function isLocationDisabledFailure(error: unknown): boolean {
 
 export type GeolocationApi = Pick<
   typeof Geolocation,
-  'getCurrentPosition' | 'checkPermissions' | 'requestPermissions'
+  'getCurrentPosition' | 'checkPermissions' | 'requestPermissions' | 'watchPosition' | 'clearWatch'
 >;
+
+const finiteOrUndefined = (n: number | null | undefined): number | undefined =>
+  typeof n === 'number' && Number.isFinite(n) ? n : undefined;
+
+/** The compass heading of a device orientation event, when the event carries one. */
+export function compassHeading(event: DeviceOrientationEvent): number | undefined {
+  const webkit = (event as DeviceOrientationEvent & { webkitCompassHeading?: number }).webkitCompassHeading;
+  if (typeof webkit === 'number' && Number.isFinite(webkit)) return webkit;
+  // Only an absolute reading is measured from north; a relative one starts wherever the device pointed.
+  if (event.absolute && typeof event.alpha === 'number') return (360 - event.alpha) % 360;
+  return undefined;
+}
 
 export class CapacitorLocationService extends LocationService {
   constructor(private readonly geolocation: GeolocationApi = Geolocation) {
@@ -57,5 +83,50 @@ export class CapacitorLocationService extends LocationService {
       if (isLocationDisabledFailure(error)) throw new DisabledLocationException();
       throw error;
     }
+  }
+
+  watchLocation(onFix: (fix: DeviceFix) => void, onError: (error: unknown) => void): StopWatch {
+    let stopped = false;
+    let last: DeviceFix | undefined;
+    let compass: number | undefined;
+    const report = () => {
+      if (!stopped && last) onFix({ ...last, heading: compass ?? last.heading });
+    };
+    const watch = this.geolocation
+      .watchPosition({ enableHighAccuracy: true, timeout: 30000, maximumAge: 5000 }, (position, error) => {
+        if (stopped) return;
+        if (error || !position) {
+          onError(isLocationDisabledFailure(error) ? new DisabledLocationException() : error);
+          return;
+        }
+        const { latitude, longitude, accuracy, heading } = position.coords;
+        last = {
+          latitude,
+          longitude,
+          accuracy: finiteOrUndefined(accuracy),
+          heading: finiteOrUndefined(heading),
+        };
+        report();
+      })
+      .catch((error: unknown) => {
+        if (!stopped) onError(error);
+        return undefined;
+      });
+    const onOrientation = (event: Event) => {
+      const heading = compassHeading(event as DeviceOrientationEvent);
+      if (heading === undefined || (compass !== undefined && Math.abs(heading - compass) < 2)) return;
+      compass = heading;
+      report();
+    };
+    const orientationEvent =
+      typeof window !== 'undefined' && 'ondeviceorientationabsolute' in window
+        ? 'deviceorientationabsolute'
+        : 'deviceorientation';
+    if (typeof window !== 'undefined') window.addEventListener(orientationEvent, onOrientation);
+    return () => {
+      stopped = true;
+      if (typeof window !== 'undefined') window.removeEventListener(orientationEvent, onOrientation);
+      void watch.then((id) => (id === undefined ? undefined : this.geolocation.clearWatch({ id })));
+    };
   }
 }

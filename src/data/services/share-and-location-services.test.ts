@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { GeolocationApi } from './location-service';
-import { CapacitorLocationService, DisabledLocationException } from './location-service';
+import type { DeviceFix, GeolocationApi } from './location-service';
+import { CapacitorLocationService, DisabledLocationException, compassHeading } from './location-service';
 import type { PermissionPlatform } from './permissions-service';
 import { CapacitorPermissionsService } from './permissions-service';
 import type { SharePlatform } from './share-service';
@@ -70,5 +70,63 @@ describe('location failures', () => {
     const service = new CapacitorPermissionsService(platform);
     await expect(service.getLocationStatus()).rejects.toBeInstanceOf(DisabledLocationException);
     expect(await service.requestLocation()).toBe('granted');
+  });
+});
+
+describe('position watch', () => {
+  type Callback = (position: unknown, error?: unknown) => void;
+  function watching() {
+    let callback: Callback = () => undefined;
+    const cleared: string[] = [];
+    const api = {
+      watchPosition: async (_options: unknown, cb: Callback) => {
+        callback = cb;
+        return 'w1';
+      },
+      clearWatch: async ({ id }: { id: string }) => void cleared.push(id),
+    } as unknown as GeolocationApi;
+    const fixes: DeviceFix[] = [];
+    const errors: unknown[] = [];
+    const stop = new CapacitorLocationService(api).watchLocation(
+      (f) => fixes.push(f),
+      (e) => errors.push(e),
+    );
+    return { send: (p: unknown, e?: unknown) => callback(p, e), stop, fixes, errors, cleared };
+  }
+  const coords = (heading: number | null, accuracy = 12) => ({
+    coords: { latitude: 41.4, longitude: 2.19, accuracy, heading },
+  });
+
+  it('reports each position with its accuracy, and a heading only when the device knows it', async () => {
+    const w = watching();
+    await Promise.resolve();
+    w.send(coords(null));
+    w.send(coords(Number.NaN));
+    w.send(coords(270, 5));
+    expect(w.fixes.map((f) => [f.accuracy, f.heading])).toEqual([
+      [12, undefined],
+      [12, undefined],
+      [5, 270],
+    ]);
+  });
+
+  it('turns the services-off failure into DisabledLocationException; stopping clears the watch and silences it', async () => {
+    const w = watching();
+    await Promise.resolve();
+    w.send(undefined, { code: 'OS-PLUG-GLOC-0007', message: 'Location services are not enabled.' });
+    expect(w.errors[0]).toBeInstanceOf(DisabledLocationException);
+    w.stop();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(w.cleared).toEqual(['w1']);
+    w.send(coords(10));
+    expect(w.fixes).toEqual([]);
+  });
+
+  it.each([
+    ['an iOS compass reading', { webkitCompassHeading: 45, alpha: 10, absolute: false }, 45],
+    ['an absolute reading', { alpha: 90, absolute: true }, 270],
+    ['a relative reading (not from north)', { alpha: 90, absolute: false }, undefined],
+  ])('compass heading from %s', (_name, event, heading) => {
+    expect(compassHeading(event as unknown as DeviceOrientationEvent)).toBe(heading);
   });
 });

@@ -14,3 +14,15 @@ export class Geolocation {
     return `Geolocation(latitude: ${this.latitude}, longitude: ${this.longitude})`;
   }
 }
+
+/**
+ * One reading of the device's position for the location indicator: where, how far off it may be (metres)
+ * and which way the device faces (degrees clockwise from north), each of the last two when known.
+ */
+export class LocationFix {
+  constructor(
+    readonly geolocation: Geolocation,
+    readonly accuracy?: number,
+    readonly heading?: number,
+  ) {}
+}

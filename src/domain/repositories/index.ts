@@ -11,6 +11,7 @@ import type {
   Facility,
   FtpConfig,
   Geolocation,
+  LocationFix,
   Information,
   InformationConfig,
   InitialMapConfig,
@@ -79,6 +80,8 @@ export abstract class RoutesRepository {
 
 export abstract class AppRepository {
   abstract getCurrentGeolocation(): Promise<Result<AppError, Geolocation>>;
+  /** The device's position as it changes, while subscribed; asks for no permission. */
+  abstract watchGeolocation(): Observable<LocationFix>;
   abstract requestLocationPermission(): Promise<Result<AppError, AppPermission>>;
   abstract getLocationPermissionStatus(): Promise<Result<AppError, AppPermission>>;
   abstract getNotificationPermissionStatus(): Promise<Result<AppError, AppPermission>>;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MarkerUtil } from '../../domain/utils/marker-util';
-import { getBitmapMarker, type AssetFetch } from './marker-bitmaps';
+import { getBitmapMarker, markerImageBytes, type AssetFetch } from './marker-bitmaps';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 const HTML = new TextEncoder().encode('<!doctype html><html></html>');
@@ -80,5 +80,23 @@ describe('MarkerUtil', () => {
     ['w1', 'icon-help'],
   ])('service code %s draws %s', (code, icon) => {
     expect(MarkerUtil.markerIconPathFromName(code)).toBe(icon);
+  });
+});
+
+describe('markerImageBytes', () => {
+  const point = {
+    markerImage: 'assets/markers/specific/12.png',
+    fallbackMarkerImage: 'assets/markers/generic/fallback-plus.png',
+  };
+
+  it('fetches an image once for every map, and again after a failure', async () => {
+    const cache = new Map<string, Promise<Uint8Array>>();
+    const missing = assets({});
+    await expect(markerImageBytes(point, missing.fetcher, cache)).rejects.toThrow();
+    await Promise.resolve();
+    const present = assets({ 'specific/12.png': PNG });
+    expect(await markerImageBytes(point, present.fetcher, cache)).toEqual(PNG);
+    expect(await markerImageBytes(point, present.fetcher, cache)).toEqual(PNG);
+    expect(present.asked).toHaveLength(1);
   });
 });

@@ -28,3 +28,35 @@ export async function getBitmapMarker(
     return loadAsset(fallbackAssetPath, fetcher);
   }
 }
+
+export interface MarkerImageRef {
+  readonly markerImage: string;
+  readonly fallbackMarkerImage: string;
+}
+
+const markerBytes = new Map<string, Promise<Uint8Array>>();
+
+/**
+ * The marker image bytes, fetched once per image for every map of the session: a map opened again (or the
+ * next map) draws its markers without waiting for the network. A failed fetch is forgotten, so the next ask
+ * tries again.
+ */
+export function markerImageBytes(
+  point: MarkerImageRef,
+  fetcher?: AssetFetch,
+  cache: Map<string, Promise<Uint8Array>> = markerBytes,
+): Promise<Uint8Array> {
+  const key = point.markerImage;
+  let loading = cache.get(key);
+  if (!loading) {
+    loading = getBitmapMarker(point.fallbackMarkerImage, point.markerImage, fetcher);
+    loading.catch(() => cache.delete(key));
+    cache.set(key, loading);
+  }
+  return loading;
+}
+
+/** Starts fetching the images of these points, so that they are at hand when the map wants them. */
+export function prefetchMarkerImages(points: readonly MarkerImageRef[]): void {
+  for (const p of points) markerImageBytes(p).catch(() => undefined);
+}

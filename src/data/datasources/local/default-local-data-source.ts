@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import { map, share, skipWhile } from 'rxjs';
+import { Observable as RxObservable, map, share, skipWhile } from 'rxjs';
 import type { LanguageType, Route } from '../../../domain/models';
 import type { AppError } from '../../../domain/models';
 import {
@@ -37,6 +37,7 @@ import {
   AppPermissionDto,
   DeviceInfoDto,
   GeolocationDto,
+  LocationFixDto,
   RatingControlDto,
   VersionControlDto,
 } from '../../dto/app/device-dtos';
@@ -534,6 +535,18 @@ export class DefaultLocalDataSource extends LocalDatasource {
       this.logError('Error getting current location', error);
       return failure(new LocationUnknowError());
     }
+  }
+
+  watchLocation(): Observable<LocationFixDto> {
+    return new RxObservable<LocationFixDto>((subscriber) =>
+      this.location.watchLocation(
+        (fix) => subscriber.next(new LocationFixDto(fix.latitude, fix.longitude, fix.accuracy, fix.heading)),
+        (error) => {
+          if (!(error instanceof DisabledLocationException)) this.logError('Error watching location', error);
+          subscriber.complete();
+        },
+      ),
+    );
   }
 
   async requestPermission(_type: PermissionType): Promise<Result<AppError, AppPermissionDto>> {

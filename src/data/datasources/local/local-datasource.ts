@@ -14,6 +14,7 @@ import type {
   AppPermissionDto,
   DeviceInfoDto,
   GeolocationDto,
+  LocationFixDto,
   RatingControlDto,
   VersionControlDto,
 } from '../../dto/app/device-dtos';
@@ -58,6 +59,8 @@ export abstract class LocalDatasource {
 
   // Device services.
   abstract getCurrentLocation(): Promise<Result<AppError, GeolocationDto>>;
+  /** The device's position as it changes, while subscribed; a failing watch is logged and completes. */
+  abstract watchLocation(): Observable<LocationFixDto>;
   abstract requestPermission(type: PermissionType): Promise<Result<AppError, AppPermissionDto>>;
   abstract getPermissionStatus(type: PermissionType): Promise<Result<AppError, AppPermissionDto>>;
   abstract distanceBetweenGeolocations(a: GeolocationDto, b: GeolocationDto): number;

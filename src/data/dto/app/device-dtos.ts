@@ -4,6 +4,7 @@ import {
   AppPermission,
   DeviceInfo,
   Geolocation,
+  LocationFix,
   RATING_CONTROLS,
   RatingControl,
   VERSION_CONTROLS,
@@ -19,6 +20,19 @@ export class GeolocationDto {
   ) {}
   toDomain(): Geolocation {
     return new Geolocation(this.latitude, this.longitude);
+  }
+}
+
+/** A position of the running watch; accuracy in metres and heading in degrees, when known. */
+export class LocationFixDto {
+  constructor(
+    readonly latitude: number,
+    readonly longitude: number,
+    readonly accuracy?: number,
+    readonly heading?: number,
+  ) {}
+  toDomain(): LocationFix {
+    return new LocationFix(new Geolocation(this.latitude, this.longitude), this.accuracy, this.heading);
   }
 }
 

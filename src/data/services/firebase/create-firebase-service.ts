@@ -70,6 +70,7 @@ export function createFirebaseServices(flavour: FirebaseFlavour = firebaseFlavou
           url: settings().VITE_REMOTE_CONFIG_URL,
           fetchTimeoutMs: testNetworkTimeoutMs(),
           logger,
+          storage: globalThis.localStorage,
         }),
         messaging: new LocalFirebaseMessagingService(localJournal),
       };

@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
 import { ConnectivityService } from '../connectivity-service';
-import type { DevicePosition } from '../location-service';
+import type { DeviceFix, DevicePosition, StopWatch } from '../location-service';
 import { DisabledLocationException, LocationService } from '../location-service';
 import type { PlatformPermissionStatus } from '../permissions-service';
 import { PermissionsService } from '../permissions-service';
@@ -16,6 +16,15 @@ export class FakeLocation extends LocationService {
     if (this.disabled) throw new DisabledLocationException();
     if (this.failure !== undefined) throw this.failure;
     return this.position;
+  }
+
+  /** Watches running now: a test reports fixes or errors through them. */
+  readonly watches = new Set<{ onFix: (fix: DeviceFix) => void; onError: (error: unknown) => void }>();
+
+  watchLocation(onFix: (fix: DeviceFix) => void, onError: (error: unknown) => void): StopWatch {
+    const watch = { onFix, onError };
+    this.watches.add(watch);
+    return () => this.watches.delete(watch);
   }
 }
 

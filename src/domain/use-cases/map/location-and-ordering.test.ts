@@ -5,6 +5,7 @@ import {
   FacilitiesGroup,
   Geolocation,
   LocationDisabledError,
+  LocationFix,
   PermissionDeniedError,
   PermissionUnkwonError,
   failure,
@@ -16,6 +17,7 @@ import { GetCurrentGeolocationUseCase } from './get-current-geolocation-use-case
 import { GetLocalitationUiService } from './get-localitation-ui-service';
 import { GetLocationPermissionUseCase } from './get-location-permission-use-case';
 import { OrderFacilitiesByLocationUseCase } from './order-facilities-by-location-use-case';
+import { WatchLocationFixUseCase } from './watch-location-fix-use-case';
 import type { LocationDialogPresenter, SnackbarHost } from './ui-ports';
 import { errorOf, valueOf } from '../../../testing/results';
 
@@ -168,5 +170,29 @@ describe('screen-side location flow', () => {
     app.position = failure(new LocationDisabledError(''));
     expect(await run()).toBeUndefined();
     expect(log).toEqual(['error:LocationDisabledError', 'position']);
+  });
+});
+
+describe('location indicator watch', () => {
+  it.each<[string, FakeAppRepository['status'], boolean]>([
+    ['granted: follows the device', success(GRANTED), true],
+    ['askable: waits, never asks', success(ASKABLE), false],
+    ['refused for good', success(BLOCKED), false],
+    ['status unreadable', failure(new LocationDisabledError('')), false],
+  ])('%s', async (_, status, follows) => {
+    const { app } = setup(status);
+    const seen: LocationFix[] = [];
+    let completed = false;
+    const subscription = new WatchLocationFixUseCase(app)
+      .call()
+      .subscribe({ next: (f) => seen.push(f), complete: () => (completed = true) });
+    await Promise.resolve();
+    await Promise.resolve();
+    const fix = new LocationFix(new Geolocation(41.4021, 2.1912), 25, 90);
+    app.fixes.next(fix);
+    expect(seen).toEqual(follows ? [fix] : []);
+    expect(completed).toBe(!follows);
+    expect(app.requests).toBe(0);
+    subscription.unsubscribe();
   });
 });

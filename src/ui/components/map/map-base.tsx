@@ -1,11 +1,14 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { InitialMapConfig, type Geolocation, type MapPoint } from '../../../domain/models';
+import type { Subscription } from 'rxjs';
+import { InitialMapConfig, LocationFix, type Geolocation, type MapPoint } from '../../../domain/models';
+import { WatchLocationFixUseCase } from '../../../domain/use-cases/map/watch-location-fix-use-case';
 import { PreferencesRepository } from '../../../domain/repositories';
 import { settings } from '../../../env/settings';
 import { CheckConnectivity } from '../../logic-components/check-connectivity';
 import { MediaQueryUtil } from '../../utils/media-query-util';
 import { uiLogger } from '../../utils/ui-logger';
-import { useService } from '../../utils/use-service';
+import { prefetchMarkerImages } from '../../utils/marker-bitmaps';
+import { useOptionalService, useService } from '../../utils/use-service';
 import { MessageCard } from '../message-card';
 import { SvgIcon } from '../svg-icon';
 import { Palette } from '../../styles/palette';
@@ -72,6 +75,8 @@ interface LiveState {
   style: string;
   /** Set by the my-location button; forgotten at every change of selection. */
   userLocation: Geolocation | undefined;
+  /** The latest position of the location indicator (the watch's, or the button's). */
+  fix: LocationFix | undefined;
   firstLoad: boolean;
 }
 
@@ -91,6 +96,7 @@ function MapView(props: MapBaseProps) {
     selected: props.selectedPointId,
     style: props.style,
     userLocation: undefined,
+    fix: undefined,
     firstLoad: true,
   });
   live.current.props = props;
@@ -134,11 +140,31 @@ function MapView(props: MapBaseProps) {
     [zoomToPoint],
   );
 
+  // The location indicator follows the device only while the permission is granted; it never asks.
+  const watchFix = useOptionalService(WatchLocationFixUseCase);
+  const watching = useRef<Subscription | undefined>(undefined);
+  const startIndicator = useCallback(() => {
+    if (!watchFix || watching.current) return;
+    const subscription = watchFix.call().subscribe({
+      next: (fix) => {
+        live.current.fix = fix;
+        engineRef.current?.showLocation(fix);
+      },
+      complete: () => {
+        if (watching.current === subscription) watching.current = undefined;
+      },
+    });
+    if (!subscription.closed) watching.current = subscription;
+  }, [watchFix]);
+
   // Creation: made once per mount, removed with it.
   useEffect(() => {
     let cancelled = false;
     let engine: MapEngine | undefined;
     const s = live.current;
+    // Fetched while the map code loads.
+    prefetchMarkerImages(s.points);
+    startIndicator();
     loadEngine()
       .then(({ MapEngine }) => {
         const container = containerRef.current;
@@ -150,24 +176,29 @@ function MapView(props: MapBaseProps) {
           camera: initialCamera(configRef.current, is3DRef.current),
           padding: INITIAL_PADDING,
           is3D: is3DRef.current,
+          points: s.points,
           onPointTap: (id) => {
             const matches = live.current.points.filter((p) => p.id === id);
             const [only] = matches;
             if (matches.length === 1 && only) live.current.props.onPointTap?.(only);
           },
-          onReady: () => {
-            const created = engine;
-            if (!created) return;
-            engineRef.current = created;
-            created.setSelected(live.current.selected);
-            void created.setPoints(live.current.points).then(() => {
-              if (cancelled) return;
-              applyZoom();
-              live.current.firstLoad = false;
-              setReady(true);
-            });
-          },
         });
+        const created = engine;
+        engineRef.current = created;
+        created.setSelected(live.current.selected);
+        if (live.current.fix) created.showLocation(live.current.fix);
+        // The camera is set as soon as the markers are: the first tiles fetched are those of that view.
+        void created
+          .setPoints(live.current.points)
+          .then(() => {
+            if (cancelled) return;
+            applyZoom();
+            live.current.firstLoad = false;
+            return created.loaded;
+          })
+          .then(() => {
+            if (!cancelled) setReady(true);
+          });
       })
       .catch((error: unknown) => {
         uiLogger().logError('The map could not be created', ORIGIN, error);
@@ -176,6 +207,8 @@ function MapView(props: MapBaseProps) {
     return () => {
       cancelled = true;
       engineRef.current = undefined;
+      watching.current?.unsubscribe();
+      watching.current = undefined;
       engine?.destroy();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- one map per mount; later inputs go through `live`
@@ -188,7 +221,10 @@ function MapView(props: MapBaseProps) {
     if (!pointsChanged(s.points, next)) return;
     s.points = next;
     const engine = engineRef.current;
-    if (!engine) return;
+    if (!engine) {
+      prefetchMarkerImages(next);
+      return;
+    }
     void engine.setPoints(next).then((wrote) => {
       if (wrote) applyZoom();
     });
@@ -222,10 +258,16 @@ function MapView(props: MapBaseProps) {
       s.userLocation = position;
       s.props.onUserLocation?.(position);
       const location = usableLocation(position);
-      engineRef.current?.setUserLocation(location);
+      // The watch's fixes (with their accuracy) win over the button's bare position.
+      if (!watching.current) {
+        s.fix = location && new LocationFix(location);
+        engineRef.current?.showLocation(s.fix);
+      }
+      // A position means the permission is granted now: the indicator follows the device from here on.
+      if (location) startIndicator();
       if (location && !s.firstLoad) zoomToPoint(location, POINT_ZOOM);
     },
-    [zoomToPoint],
+    [zoomToPoint, startIndicator],
   );
 
   const onSwitchDimension = () => {

@@ -10,10 +10,10 @@ import {
 } from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import 'maplibre-gl/dist/maplibre-gl.css';
-import type { Geolocation, MapPoint } from '../../../domain/models';
+import type { Geolocation, LocationFix, MapPoint } from '../../../domain/models';
 import { settings } from '../../../env/settings';
 import { ZeraLogger } from '../../../env/zera-logger';
-import { getBitmapMarker } from '../../utils/marker-bitmaps';
+import { markerImageBytes } from '../../utils/marker-bitmaps';
 import { LatestOnly } from './latest-only';
 import { PITCH_3D, type InitialCamera, type Padding } from './camera-rules';
 import {
@@ -21,12 +21,19 @@ import {
   MARKER_PIXEL_RATIO,
   POINTS_LAYER,
   POINTS_SOURCE,
+  ACCURACY_RADIUS_EXPRESSION,
+  USER_ACCURACY_LAYER,
   USER_DOT_LAYER,
-  USER_HALO_LAYER,
+  USER_HEADING_IMAGE,
+  USER_HEADING_LAYER,
+  USER_LAYERS,
+  USER_PULSE_LAYER,
   USER_SOURCE,
   iconSizeExpression,
   imageIdOf,
+  locationFeatures,
   parseStyle,
+  type LocationIndicator,
   pointFeatures,
   sortKeyExpression,
   withMapToken,
@@ -39,6 +46,9 @@ const ORIGIN = 'MapBase';
 /** Milestones the map benchmark reads: the map made, and its first idle frame with the markers drawn. */
 export const MAP_CREATE_MARK = 'map:create';
 export const MAP_IDLE_MARK = 'map:idle';
+/** Where the time between the two goes: the style's load event, and the markers written to the map. */
+export const MAP_LOAD_MARK = 'map:load';
+export const MAP_MARKERS_MARK = 'map:markers';
 
 type GeoJSONData = Exclude<GeoJSONSourceSpecification['data'], string>;
 
@@ -49,8 +59,10 @@ export interface MapEngineOptions {
   camera: InitialCamera;
   padding: Padding;
   is3D: boolean;
+  /** The first points: their images are decoded while the style loads. */
+  points?: readonly MapPoint[];
   onPointTap: (id: number) => void;
-  onReady: () => void;
+  onReady?: () => void;
 }
 
 export interface FitRequest {
@@ -68,12 +80,19 @@ export class MapEngine {
   private readonly loadedImages = new Map<string, Bitmap>();
   private points: readonly MapPoint[] = [];
   private selectedId: number | undefined;
-  private userLocation: Geolocation | undefined;
+  private indicator: LocationIndicator | undefined;
+  private pulseFrame: number | undefined;
   private readonly refreshes = new LatestOnly();
   private markersShown = false;
+  /** The current style has loaded: sources, layers and images may be added (tiles may still be loading). */
+  private styleReady = false;
+  /** Points were handed over at least once: the points source is made with them, never empty first. */
+  private pointsWritten = false;
   private destroyed = false;
   private is3D: boolean;
   private readonly resizeObserver: ResizeObserver;
+  /** Settles with the first complete frame of the first style (the library's load event). */
+  readonly loaded: Promise<void>;
 
   constructor(private readonly options: MapEngineOptions) {
     performance.mark(MAP_CREATE_MARK);
@@ -99,6 +118,7 @@ export class MapEngine {
     this.applyPitchGesture();
 
     this.map.on('style.load', () => {
+      this.styleReady = true;
       this.logger.logInfo(`Style loaded: ${this.map.getStyle()?.name ?? ''}`, ORIGIN);
       this.installLayers();
     });
@@ -138,9 +158,14 @@ export class MapEngine {
     });
     this.map.on('mouseenter', POINTS_LAYER, () => (this.map.getCanvas().style.cursor = 'pointer'));
     this.map.on('mouseleave', POINTS_LAYER, () => (this.map.getCanvas().style.cursor = ''));
-    this.map.once('load', () => {
-      if (!this.destroyed) options.onReady();
-    });
+    for (const point of options.points ?? []) void this.loadImage(point);
+    this.loaded = new Promise((resolve) =>
+      this.map.once('load', () => {
+        performance.mark(MAP_LOAD_MARK);
+        resolve();
+        if (!this.destroyed) options.onReady?.();
+      }),
+    );
     if (settings().VITE_TEST_HOOKS) this.exposeTestHooks();
   }
 
@@ -153,6 +178,7 @@ export class MapEngine {
   /** Loads a new style; the markers and the location indicator are put back once it has loaded. */
   setStyle(text: string): void {
     if (!text.trim()) return;
+    this.styleReady = false;
     this.map.setStyle(this.styleOf(text), { diff: false });
   }
 
@@ -165,9 +191,11 @@ export class MapEngine {
     await Promise.all(points.map((p) => this.loadImage(p)));
     if (this.destroyed || !stillLatest()) return false;
     this.points = points;
+    this.pointsWritten = true;
     this.installLayers();
     if (!this.markersShown) {
       this.markersShown = true;
+      performance.mark(MAP_MARKERS_MARK);
       this.map.once('idle', () => performance.mark(MAP_IDLE_MARK));
     }
     return true;
@@ -180,10 +208,20 @@ export class MapEngine {
     this.map.setLayoutProperty(POINTS_LAYER, 'symbol-sort-key', sortKeyExpression(id));
   }
 
-  setUserLocation(location: Geolocation | undefined): void {
-    this.userLocation = location;
-    const source = this.map.getSource<GeoJSONSource>(USER_SOURCE);
-    source?.setData(userFeatures(location));
+  /**
+   * Shows the device's position with its accuracy circle, a pulsing ring and, when the device knows it, the
+   * way it faces; nothing for none.
+   */
+  showLocation(fix: LocationFix | undefined): void {
+    this.indicator = fix && {
+      latitude: fix.geolocation.latitude,
+      longitude: fix.geolocation.longitude,
+      accuracy: fix.accuracy,
+      heading: fix.heading,
+    };
+    this.installIndicator();
+    if (this.indicator) this.startPulse();
+    else this.stopPulse();
   }
 
   flyTo(centre: Geolocation | undefined, zoom: number, padding: Padding): void {
@@ -225,6 +263,7 @@ export class MapEngine {
 
   destroy(): void {
     this.destroyed = true;
+    this.stopPulse();
     this.refreshes.cancelAll();
     this.resizeObserver.disconnect();
     this.map.remove();
@@ -235,7 +274,7 @@ export class MapEngine {
     const id = imageIdOf(point);
     let loading = this.images.get(id);
     if (!loading) {
-      loading = getBitmapMarker(point.fallbackMarkerImage, point.markerImage)
+      loading = markerImageBytes(point)
         .then((bytes) => createImageBitmap(new Blob([bytes as BlobPart], { type: 'image/png' })))
         .then((bitmap) => {
           this.loadedImages.set(id, bitmap);
@@ -254,35 +293,18 @@ export class MapEngine {
 
   /** Puts the marker images, the points and the location indicator onto the current style. */
   private installLayers(): void {
-    if (this.destroyed || !this.map.isStyleLoaded()) return;
+    // Not isStyleLoaded(): that also waits for every tile, and a refresh made meanwhile would be lost.
+    if (this.destroyed || !this.styleReady) return;
     for (const [id, bitmap] of this.loadedImages) {
       if (!this.map.hasImage(id)) this.map.addImage(id, bitmap, { pixelRatio: MARKER_PIXEL_RATIO });
     }
+    if (!this.map.getSource(USER_SOURCE)) this.installIndicator();
+    if (!this.pointsWritten) return;
     const drawn = this.points.filter((p) => this.loadedImages.has(imageIdOf(p)));
     const data = pointFeatures(drawn) as GeoJSONData;
     const source = this.map.getSource<GeoJSONSource>(POINTS_SOURCE);
     if (source) source.setData(data);
     else this.map.addSource(POINTS_SOURCE, { type: 'geojson', data });
-    if (!this.map.getSource(USER_SOURCE)) {
-      this.map.addSource(USER_SOURCE, { type: 'geojson', data: userFeatures(this.userLocation) });
-      this.map.addLayer({
-        id: USER_HALO_LAYER,
-        type: 'circle',
-        source: USER_SOURCE,
-        paint: { 'circle-radius': 18, 'circle-color': '#4a90ff', 'circle-opacity': 0.25 },
-      });
-      this.map.addLayer({
-        id: USER_DOT_LAYER,
-        type: 'circle',
-        source: USER_SOURCE,
-        paint: {
-          'circle-radius': 7,
-          'circle-color': '#4a90ff',
-          'circle-stroke-color': '#ffffff',
-          'circle-stroke-width': 2,
-        },
-      });
-    }
     if (!this.map.getLayer(POINTS_LAYER)) {
       this.map.addLayer({
         id: POINTS_LAYER,
@@ -297,6 +319,116 @@ export class MapEngine {
         },
       });
     }
+  }
+
+  /** The location indicator's source and layers, made with the first position and on every new style. */
+  private installIndicator(): void {
+    if (this.destroyed || !this.styleReady) return;
+    const data = locationFeatures(this.indicator) as GeoJSONData;
+    const source = this.map.getSource<GeoJSONSource>(USER_SOURCE);
+    if (source) {
+      source.setData(data);
+      return;
+    }
+    if (!this.indicator) return;
+    if (!this.map.hasImage(USER_HEADING_IMAGE)) {
+      const image = headingImage();
+      if (image) this.map.addImage(USER_HEADING_IMAGE, image, { pixelRatio: 2 });
+    }
+    this.map.addSource(USER_SOURCE, { type: 'geojson', data });
+    // Under the markers, as the position is the backdrop of what the visitor looks for.
+    const below = this.map.getLayer(POINTS_LAYER) ? POINTS_LAYER : undefined;
+    this.map.addLayer(
+      {
+        id: USER_ACCURACY_LAYER,
+        type: 'circle',
+        source: USER_SOURCE,
+        filter: ['has', 'r0'],
+        paint: {
+          'circle-radius': ACCURACY_RADIUS_EXPRESSION,
+          'circle-color': USER_COLOUR,
+          'circle-opacity': 0.15,
+          'circle-stroke-color': USER_COLOUR,
+          'circle-stroke-width': 1,
+          'circle-stroke-opacity': 0.5,
+          'circle-pitch-alignment': 'map',
+        },
+      },
+      below,
+    );
+    this.map.addLayer(
+      {
+        id: USER_PULSE_LAYER,
+        type: 'circle',
+        source: USER_SOURCE,
+        paint: {
+          'circle-radius': PULSE_FROM,
+          'circle-color': USER_COLOUR,
+          'circle-opacity': 0,
+          'circle-pitch-alignment': 'map',
+        },
+      },
+      below,
+    );
+    this.map.addLayer(
+      {
+        id: USER_HEADING_LAYER,
+        type: 'symbol',
+        source: USER_SOURCE,
+        filter: ['has', 'heading'],
+        layout: {
+          'icon-image': USER_HEADING_IMAGE,
+          'icon-rotate': ['get', 'heading'],
+          'icon-rotation-alignment': 'map',
+          'icon-pitch-alignment': 'map',
+          'icon-allow-overlap': true,
+          'icon-ignore-placement': true,
+        },
+      },
+      below,
+    );
+    this.map.addLayer(
+      {
+        id: USER_DOT_LAYER,
+        type: 'circle',
+        source: USER_SOURCE,
+        paint: {
+          'circle-radius': 7,
+          'circle-color': USER_COLOUR,
+          'circle-stroke-color': '#ffffff',
+          'circle-stroke-width': 2,
+        },
+      },
+      below,
+    );
+  }
+
+  /** The ring grows and fades out, over and over, while a position is shown (not with reduced motion). */
+  private startPulse(): void {
+    if (this.pulseFrame !== undefined || prefersReducedMotion()) return;
+    let last = 0;
+    const step = (now: number) => {
+      this.pulseFrame = undefined;
+      if (this.destroyed || !this.indicator) return;
+      // A few steps a second are smooth enough for a ring and keep the phone's work low.
+      if (now - last >= PULSE_STEP_MS && this.map.getLayer(USER_PULSE_LAYER)) {
+        last = now;
+        const t = (now % PULSE_PERIOD_MS) / PULSE_PERIOD_MS;
+        this.map.setPaintProperty(
+          USER_PULSE_LAYER,
+          'circle-radius',
+          PULSE_FROM + (PULSE_TO - PULSE_FROM) * t,
+        );
+        this.map.setPaintProperty(USER_PULSE_LAYER, 'circle-opacity', 0.5 * (1 - t));
+      }
+      this.pulseFrame = requestAnimationFrame(step);
+    };
+    this.pulseFrame = requestAnimationFrame(step);
+  }
+
+  private stopPulse(): void {
+    if (this.pulseFrame !== undefined) cancelAnimationFrame(this.pulseFrame);
+    this.pulseFrame = undefined;
   }
 
   private hideCanvasFromAssistiveTechnology(): void {
@@ -332,7 +464,13 @@ export class MapEngine {
         moving: map.isMoving(),
         padding: map.getPadding(),
       }),
-      userLocation: () => map.querySourceFeatures(USER_SOURCE).length,
+      userLocation: () => (map.getSource(USER_SOURCE) ? map.querySourceFeatures(USER_SOURCE).length : 0),
+      /** The indicator's layers that draw something now. */
+      userIndicator: () => {
+        const drawn = USER_LAYERS.filter((l) => map.getLayer(l));
+        const features = drawn.length ? map.queryRenderedFeatures({ layers: drawn }) : [];
+        return [...new Set(features.map((f) => f.layer.id))].sort();
+      },
       points: () =>
         this.points.map((p) => ({ id: p.id, lat: p.geolocation.latitude, lng: p.geolocation.longitude })),
     };
@@ -346,17 +484,33 @@ function sizeOf(expression: unknown, id: number): number {
   return condition[2] === id ? selected : other;
 }
 
-function userFeatures(location: Geolocation | undefined): GeoJSONData {
-  return {
-    type: 'FeatureCollection',
-    features: location
-      ? [
-          {
-            type: 'Feature',
-            properties: {},
-            geometry: { type: 'Point', coordinates: [location.longitude, location.latitude] },
-          },
-        ]
-      : [],
-  };
+const USER_COLOUR = '#4a90ff';
+const PULSE_FROM = 8;
+const PULSE_TO = 30;
+const PULSE_PERIOD_MS = 1600;
+const PULSE_STEP_MS = 50;
+
+function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/** A soft wedge pointing north from the centre, turned by the layer to the device's heading. */
+function headingImage(): ImageData | undefined {
+  const size = 96;
+  const canvas = document.createElement('canvas');
+  canvas.width = size;
+  canvas.height = size;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return undefined;
+  const c = size / 2;
+  const gradient = ctx.createRadialGradient(c, c, 0, c, c, c);
+  gradient.addColorStop(0, 'rgba(74, 144, 255, 0.9)');
+  gradient.addColorStop(1, 'rgba(74, 144, 255, 0)');
+  ctx.fillStyle = gradient;
+  ctx.beginPath();
+  ctx.moveTo(c, c);
+  ctx.arc(c, c, c, -Math.PI / 2 - 0.45, -Math.PI / 2 + 0.45);
+  ctx.closePath();
+  ctx.fill();
+  return ctx.getImageData(0, 0, size, size);
 }

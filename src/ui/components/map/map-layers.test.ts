@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseStyle, withMapToken } from './map-layers';
+import { locationFeatures, parseStyle, withMapToken } from './map-layers';
 
 describe('map token', () => {
   const token = 'pk.test-token';
@@ -34,5 +34,28 @@ describe('style text', () => {
     ['{"version":8,"sources":{},"layers":[]}', true],
   ])('%j is a style: %s', (text, ok) => {
     expect(parseStyle(text) !== undefined).toBe(ok);
+  });
+});
+
+describe('location indicator feature', () => {
+  it.each([
+    ['accuracy and heading', { accuracy: 30, heading: -90 }, ['r0', 'heading'], 270],
+    ['no accuracy, no heading', {}, [], undefined],
+    ['an accuracy that is no distance', { accuracy: Number.NaN, heading: 720 }, ['heading'], 0],
+  ])('%s', (_name, extra, keys, heading) => {
+    const [feature] = locationFeatures({ latitude: 41.4, longitude: 2.19, ...extra }).features;
+    expect(Object.keys(feature!.properties).sort()).toEqual([...keys].sort());
+    expect(feature!.properties.heading).toBe(heading);
+  });
+
+  it('draws the accuracy circle at its ground size: 30 m at zoom 17 near the festival', () => {
+    const { r0 } = locationFeatures({ latitude: 41.4, longitude: 2.19, accuracy: 30 }).features[0]!
+      .properties;
+    // About 0.448 m per pixel at zoom 17 and latitude 41.4 (a 512-pixel world at zoom 0).
+    expect(r0! * 2 ** 17).toBeCloseTo(30 / 0.4479, 0);
+  });
+
+  it('shows nothing without a position', () => {
+    expect(locationFeatures(undefined).features).toEqual([]);
   });
 });

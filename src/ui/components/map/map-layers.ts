@@ -5,8 +5,13 @@ import { SELECTED_ICON_SIZE } from './camera-rules';
 export const POINTS_SOURCE = 'zt-points';
 export const POINTS_LAYER = 'zt-points';
 export const USER_SOURCE = 'zt-user-location';
-export const USER_HALO_LAYER = 'zt-user-location-halo';
+export const USER_ACCURACY_LAYER = 'zt-user-location-accuracy';
+export const USER_PULSE_LAYER = 'zt-user-location-pulse';
+export const USER_HEADING_LAYER = 'zt-user-location-heading';
 export const USER_DOT_LAYER = 'zt-user-location-dot';
+/** The indicator's layers, bottom to top. */
+export const USER_LAYERS = [USER_ACCURACY_LAYER, USER_PULSE_LAYER, USER_HEADING_LAYER, USER_DOT_LAYER];
+export const USER_HEADING_IMAGE = 'zt-user-heading';
 
 /** Marker artwork is drawn at twice its logical size. */
 export const MARKER_PIXEL_RATIO = 2;
@@ -36,6 +41,61 @@ export function pointFeatures(points: readonly MapPoint[]): {
     })),
   };
 }
+
+/** The earth's circumference at the equator, in metres, over the 512-pixel world of zoom 0. */
+const METRES_PER_PIXEL_AT_ZOOM_0 = 40_075_016.686 / 512;
+
+export interface LocationIndicator {
+  latitude: number;
+  longitude: number;
+  /** Metres. */
+  accuracy?: number;
+  /** Degrees clockwise from north. */
+  heading?: number;
+}
+
+/**
+ * The indicator as one feature: "r0" is the accuracy circle's radius in pixels at zoom 0 (the layer scales it
+ * by zoom), "heading" is present only when the device knows which way it faces.
+ */
+export function locationFeatures(fix: LocationIndicator | undefined): {
+  type: 'FeatureCollection';
+  features: {
+    type: 'Feature';
+    properties: { r0?: number; heading?: number };
+    geometry: { type: 'Point'; coordinates: [number, number] };
+  }[];
+} {
+  if (!fix) return { type: 'FeatureCollection', features: [] };
+  const properties: { r0?: number; heading?: number } = {};
+  const { accuracy, heading } = fix;
+  if (accuracy !== undefined && Number.isFinite(accuracy) && accuracy > 0) {
+    const metresPerPixel = METRES_PER_PIXEL_AT_ZOOM_0 * Math.cos((fix.latitude * Math.PI) / 180);
+    properties.r0 = accuracy / metresPerPixel;
+  }
+  if (heading !== undefined && Number.isFinite(heading)) properties.heading = ((heading % 360) + 360) % 360;
+  return {
+    type: 'FeatureCollection',
+    features: [
+      {
+        type: 'Feature',
+        properties,
+        geometry: { type: 'Point', coordinates: [fix.longitude, fix.latitude] },
+      },
+    ],
+  };
+}
+
+/** The accuracy circle's radius in pixels: "r0" doubled at every zoom level, so it keeps its ground size. */
+export const ACCURACY_RADIUS_EXPRESSION: ExpressionSpecification = [
+  'interpolate',
+  ['exponential', 2],
+  ['zoom'],
+  0,
+  ['get', 'r0'],
+  24,
+  ['*', ['get', 'r0'], 2 ** 24],
+];
 
 /**
  * Marker size by a data expression: a change of selection rewrites one layout property, never the features.

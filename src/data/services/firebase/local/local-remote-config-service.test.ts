@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { until } from '../../../../testing/until';
 import { ConfigServer } from './testing/config-server';
 import { LocalJournal } from './local-journal';
-import { LocalFirebaseRemoteConfigService } from './local-remote-config-service';
+import { ACTIVE_VALUES_KEY, LocalFirebaseRemoteConfigService } from './local-remote-config-service';
 import { FetchSseTransport, PollingTransport } from './remote-config-transport';
 
 describe('local remote configuration', () => {
@@ -117,6 +117,33 @@ describe('local remote configuration', () => {
       }).fetch(),
     ).rejects.toThrow('503');
     expect(service.getNumber('map_zoom_when_unselect')).toBe(14.5);
+  });
+
+  it('a later run reads the last activated values before any fetch; an unreadable device copy counts as none', async () => {
+    const kept = new Map<string, string>();
+    const storage = {
+      getItem: (k: string) => kept.get(k) ?? null,
+      setItem: (k: string, v: string) => void kept.set(k, v),
+    };
+    const run = async () => {
+      const next = new LocalFirebaseRemoteConfigService({
+        url: server.url,
+        transport: { open: () => () => undefined },
+        journal: new LocalJournal(),
+        storage,
+      });
+      await next.init();
+      return next;
+    };
+    expect((await run()).getNumber('map_zoom_when_unselect')).toBe(0);
+    await (await run()).fetch();
+    const offline = await run();
+    expect(offline.getNumber('map_zoom_when_unselect')).toBe(14.5);
+
+    for (const broken of ['{"map_zoom_when_unselect":', '[1]', '{"map_zoom_when_unselect":14.5}']) {
+      kept.set(ACTIVE_VALUES_KEY, broken);
+      expect((await run()).getNumber('map_zoom_when_unselect')).toBe(0);
+    }
   });
 
   it('polling reports the keys that changed', async () => {

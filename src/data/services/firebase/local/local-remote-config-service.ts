@@ -23,7 +23,15 @@ export interface LocalRemoteConfigOptions {
   logger?: Logger;
   /** Replaces the service's fetch time-out (test builds only). */
   fetchTimeoutMs?: number;
+  /**
+   * Where the activated values are kept between runs, as the platform service keeps them on the device: a
+   * start without a fetch (offline, or before it) reads the last activated values, not only the defaults.
+   */
+  storage?: Pick<Storage, 'getItem' | 'setItem'>;
 }
+
+/** The device copy of the activated values. */
+export const ACTIVE_VALUES_KEY = 'zt.remote-config.active';
 
 /**
  * Remote configuration without a Firebase project: values come from the sample content service's
@@ -48,6 +56,7 @@ export class LocalFirebaseRemoteConfigService extends TextRemoteConfigService {
   private readonly journal: LocalJournal;
   private readonly logger: Logger;
   private readonly fetchTimeoutOverrideMs: number | undefined;
+  private readonly storage: Pick<Storage, 'getItem' | 'setItem'> | undefined;
   private readonly listeners = new Set<{
     callback: (updatedKeys: ReadonlySet<string>) => void | Promise<void>;
     onError: (error: unknown) => void;
@@ -63,10 +72,12 @@ export class LocalFirebaseRemoteConfigService extends TextRemoteConfigService {
     this.journal = options.journal ?? localJournal;
     this.logger = options.logger ?? new Logger('ZeraTav');
     this.fetchTimeoutOverrideMs = options.fetchTimeoutMs;
+    this.storage = options.storage;
     if (this.fetchTimeoutOverrideMs !== undefined) this.fetchTimeoutMs = this.fetchTimeoutOverrideMs;
   }
 
   async init(): Promise<void> {
+    this.active = this.storedActive() ?? this.active;
     this.fetchTimeoutMs = this.fetchTimeoutOverrideMs ?? FETCH_TIMEOUT_SECONDS * 1000;
     this.minimumFetchIntervalMs = MINIMUM_FETCH_INTERVAL_SECONDS * 1000;
   }
@@ -89,6 +100,12 @@ export class LocalFirebaseRemoteConfigService extends TextRemoteConfigService {
     if (!this.fetched) return;
     this.active = this.fetched;
     this.fetched = undefined;
+    try {
+      this.storage?.setItem(ACTIVE_VALUES_KEY, JSON.stringify(this.active));
+    } catch (error) {
+      // A full or refused storage only costs the next offline start its values.
+      this.logger.logError('Remote configuration values could not be kept', 'LocalRemoteConfig', error);
+    }
     this.journal.record(this.journal.remoteConfig, 'activate', 'activate', { ...this.active });
   }
 
@@ -122,6 +139,22 @@ export class LocalFirebaseRemoteConfigService extends TextRemoteConfigService {
       },
       (error: unknown) => this.listeners.forEach((l) => l.onError(error)),
     );
+  }
+
+  /** The activated values of an earlier run; an unreadable copy counts as none. */
+  private storedActive(): Record<string, string> | undefined {
+    try {
+      const text = this.storage?.getItem(ACTIVE_VALUES_KEY);
+      if (!text) return undefined;
+      const doc: unknown = JSON.parse(text);
+      if (!doc || typeof doc !== 'object' || Array.isArray(doc)) return undefined;
+      const values = doc as Record<string, unknown>;
+      return Object.values(values).every((v) => typeof v === 'string')
+        ? (values as Record<string, string>)
+        : undefined;
+    } catch {
+      return undefined;
+    }
   }
 
   protected lookup(key: string): string | undefined {

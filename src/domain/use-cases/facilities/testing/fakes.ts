@@ -1,4 +1,4 @@
-import type { Observable } from 'rxjs';
+import { Subject, type Observable } from 'rxjs';
 import type {
   AppConfig,
   AppError,
@@ -9,6 +9,7 @@ import type {
   InformationConfig,
   InitialMapConfig,
   LanguageType,
+  LocationFix,
   MainError,
   MessagingTopicType,
   Notice,
@@ -229,6 +230,11 @@ export class FakeAppRepository extends AppRepository {
   async getCurrentGeolocation(): Promise<Result<AppError, Geolocation>> {
     this.positionReads++;
     return this.position;
+  }
+  /** Fixes of the position watch, sent by a test. */
+  readonly fixes = new Subject<LocationFix>();
+  watchGeolocation(): Observable<LocationFix> {
+    return this.fixes.asObservable();
   }
   async requestLocationPermission(): Promise<Result<AppError, AppPermission>> {
     this.requests++;
