@@ -27,8 +27,16 @@ function storedPreference(): boolean | undefined {
   return undefined;
 }
 
+let query: MediaQueryList | undefined;
 function mediaQuery(): MediaQueryList | undefined {
-  return typeof globalThis.matchMedia === 'function' ? globalThis.matchMedia(MEDIA_QUERY) : undefined;
+  if (!query && typeof globalThis.matchMedia === 'function') query = globalThis.matchMedia(MEDIA_QUERY);
+  return query;
+}
+
+// Every text reads the setting on each render: it is worked out once and again only after a change.
+let known: boolean | undefined;
+function forget(): void {
+  known = undefined;
 }
 
 /**
@@ -37,7 +45,12 @@ function mediaQuery(): MediaQueryList | undefined {
  */
 export const BoldTextSetting = {
   current(): boolean {
-    return storedPreference() ?? mediaQuery()?.matches ?? false;
+    if (known === undefined) {
+      known = storedPreference() ?? mediaQuery()?.matches ?? false;
+      mediaQuery()?.addEventListener?.('change', forget);
+      globalThis.addEventListener?.('storage', forget);
+    }
+    return known;
   },
   setPreference(bold: boolean | undefined): void {
     try {
@@ -46,13 +59,17 @@ export const BoldTextSetting = {
     } catch {
       // nothing to keep the preference in
     }
+    forget();
     const now = BoldTextSetting.current();
     for (const l of listeners) l(now);
   },
   subscribe(listener: BoldListener): () => void {
     listeners.add(listener);
     const mq = mediaQuery();
-    const onChange = () => listener(BoldTextSetting.current());
+    const onChange = () => {
+      forget();
+      listener(BoldTextSetting.current());
+    };
     mq?.addEventListener?.('change', onChange);
     return () => {
       listeners.delete(listener);

@@ -144,7 +144,8 @@ export class RouteDetailViewModel extends ScreenViewModel<RouteDetailViewState> 
   private async loadStyle(): Promise<void> {
     const style = await this.deps.festival.getMapStyles();
     this.mapStyle = style.isSuccess ? style.value : '';
-    if (this.mapStyle !== '') this.withProcessing(() => undefined);
+    // Only a map shown needs redrawing: the list is not drawn again, and the map reads the style when opened.
+    if (this.mapStyle !== '' && this.isMapSelected) this.withProcessing(() => undefined);
   }
 
   private async loadRoute(): Promise<void> {
