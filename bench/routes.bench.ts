@@ -2,7 +2,8 @@
  * The routes tab with 1,000 of the visitor's own routes of 10 stops each over a catalogue of 5,000
  * facilities, on an emulated low-tier phone: choosing the tab until its cards are painted, against a plain-DOM
  * peer page that reads the same stored routes and catalogue and paints the same cards (app ÷ peer ratio);
- * and opening one route's detail until its stops are painted (milliseconds, goal ≤ 100 ms).
+ * and opening one route's detail until its ten stops are painted, against the peer page painting the same
+ * stop cards (app ÷ peer ratio, and milliseconds against the 100 ms goal).
  *
  * Run with `npm run bench routes`. Needs a build in dist/ (made with `npm run build` when missing) and
  * Debian's Chromium.
@@ -70,7 +71,7 @@ function routesDocument(): string {
 
 interface Sample {
   paintMs: number;
-  detailMs?: number;
+  detailMs: number;
 }
 
 interface Target {
@@ -81,6 +82,10 @@ interface Target {
   open: string;
   /** Present once the cards are in the page. */
   painted: string;
+  /** What is tapped to open the first route's stops as a list. */
+  detail: string;
+  /** Present once the tenth stop is in the shown page. */
+  detailPainted: string;
 }
 
 /**
@@ -115,7 +120,6 @@ async function oneRun(
   rate: number,
   catalogue: string,
   routes: string,
-  detail: boolean,
 ): Promise<Sample> {
   const context = await browser.newContext({ ...PHONE, locale: 'ca-ES' });
   try {
@@ -144,13 +148,8 @@ async function oneRun(
     // Let the start settle, so the tap measures the tab and not the rest of the start.
     await page.waitForTimeout(1500);
     const paintMs = await tapToPaint(page, target.open, target.painted);
-    if (!detail) return { paintMs };
     await page.waitForTimeout(1000);
-    const detailMs = await tapToPaint(
-      page,
-      '[data-testid="route-see-list-r_bench_0"]',
-      '.ion-page:not(.ion-page-hidden) [data-testid="route-custom-list"] [data-testid="route-stop"]:nth-child(10)',
-    );
+    const detailMs = await tapToPaint(page, target.detail, target.detailPainted);
     return { paintMs, detailMs };
   } finally {
     await context.close();
@@ -171,12 +170,17 @@ export default async function routesBench(): Promise<void> {
     ready: '[data-testid="facilities-expandable-list"]',
     open: '[data-testid="AppNavigationBottomBar-3"]',
     painted: '[data-testid="route-card-r_bench_0"]',
+    detail: '[data-testid="route-see-list-r_bench_0"]',
+    detailPainted:
+      '.ion-page:not(.ion-page-hidden) [data-testid="route-custom-list"] [data-testid="route-stop"]:nth-child(10)',
   };
   const peer: Target = {
     url: server.peer('routes.html'),
     ready: 'body[data-ready="1"]',
     open: '#open',
     painted: '#routes li',
+    detail: '[data-see="r_bench_0"]',
+    detailPainted: '#stops li:nth-child(10)',
   };
   try {
     const throttle = await LowTierThrottle.calibrate(browser);
@@ -185,8 +189,8 @@ export default async function routesBench(): Promise<void> {
       throttle,
       log: (line) => console.log(line),
       cases: {
-        app: () => oneRun(browser, app, throttle.rate, catalogue, routes, true),
-        peer: () => oneRun(browser, peer, throttle.rate, catalogue, routes, false),
+        app: () => oneRun(browser, app, throttle.rate, catalogue, routes),
+        peer: () => oneRun(browser, peer, throttle.rate, catalogue, routes),
       },
     });
     const a = runs.samples.app;
@@ -195,7 +199,12 @@ export default async function routesBench(): Promise<void> {
       a.map((x) => x.paintMs),
       p.map((x) => x.paintMs),
     );
-    const details = a.map((x) => x.detailMs ?? Number.NaN).filter(Number.isFinite);
+    const details = a.map((x) => x.detailMs).filter(Number.isFinite);
+    const peerDetails = p.map((x) => x.detailMs).filter(Number.isFinite);
+    const detailRatio = ratio(
+      a.map((x) => x.detailMs),
+      p.map((x) => x.detailMs),
+    );
     console.log(throttle.describe());
     console.log(
       `Rounds kept ${runs.kept}, dropped ${runs.dropped}; index after each: ${runs.indexes.join(', ')}`,
@@ -210,8 +219,12 @@ export default async function routesBench(): Promise<void> {
       `  ratio app/peer ${paint.median.toFixed(2)} (rounds ${paint.low.toFixed(2)}–${paint.high.toFixed(2)}); goal ≤ ${PAINT_RATIO_GOAL} → ${paint.median <= PAINT_RATIO_GOAL ? 'met' : 'NOT met'}`,
     );
     console.log('');
+    console.log('Route detail, tap → 10 stops painted (ms)');
     console.log(
-      `Route detail, tap → 10 stops painted: median ${fmt(median(details))} ms, p95 ${fmt(p95(details))} ms; goal ≤ ${DETAIL_GOAL_MS} ms → ${median(details) <= DETAIL_GOAL_MS ? 'met' : 'NOT met'}`,
+      `  median / p95                   ${fmt(median(details))} / ${fmt(p95(details))}   ${fmt(median(peerDetails))} / ${fmt(p95(peerDetails))}`,
+    );
+    console.log(
+      `  ratio app/peer ${detailRatio.median.toFixed(2)} (rounds ${detailRatio.low.toFixed(2)}–${detailRatio.high.toFixed(2)}); app goal ≤ ${DETAIL_GOAL_MS} ms → ${median(details) <= DETAIL_GOAL_MS ? 'met' : 'NOT met'}`,
     );
   } finally {
     await browser.close();

@@ -90,7 +90,8 @@ export async function registerData(r: Registry): Promise<void> {
     AppRepository,
     () => new AppRepositoryImpl(r.get(LocalDatasource), r.get(RemoteDatasource)),
   );
-  r.registerFactory(
+  // One for the run: it keeps the predefined routes it last read, so opening a route reads no file.
+  r.registerLazySingleton(
     RoutesRepository,
     () => new RoutesRepositoryImpl(r.get(RemoteDatasource), r.get(LocalDatasource)),
   );

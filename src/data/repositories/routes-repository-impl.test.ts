@@ -82,6 +82,16 @@ describe('RoutesRepositoryImpl', () => {
     expect((errorOf(missing) as NotFoundError).message).toBe('');
   });
 
+  it('opens a predefined route from the routes last listed, without reading the device copy again', async () => {
+    remote.routes = success([RouteDto.fromJson({ id: 'fresh', title: 'Fresh', instalacions: [{ nid: 4 }] })]);
+    await repository.getPredefinedRoutes(true, 'ca');
+    await offlineWritesSettled();
+    h.fileSystem.assets.clear();
+    h.fileSystem.files.clear();
+    expect(valueOf(await repository.getRoute('fresh')).facilitiesIds).toEqual([4]);
+    expect(errorOf(await repository.getRoute('shared'))).toBeInstanceOf(NotFoundError);
+  });
+
   it('answers NotFoundError without the user routes when the predefined copy cannot be read', async () => {
     await repository.saveRoute(new Route('r_u_mine', 'Own', '', []));
     h.fileSystem.assets.clear();

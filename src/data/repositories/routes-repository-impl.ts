@@ -9,6 +9,12 @@ import { RouteDto } from '../dto/api/route-dto';
 export const ROUTES_FILE = 'routes.json';
 
 export class RoutesRepositoryImpl extends RoutesRepository {
+  /**
+   * The predefined routes as last read from or written to the device copy: opening a route looks it up here
+   * instead of reading the copy again (a read that would also count as showing an offline copy).
+   */
+  private predefined: Route[] | undefined;
+
   constructor(
     private readonly remote: RemoteDatasource,
     private readonly local: LocalDatasource,
@@ -22,7 +28,8 @@ export class RoutesRepositoryImpl extends RoutesRepository {
       if (remote.isSuccess) {
         // The stored maps keep the ids generated for routes that came without one.
         storeOfflineRecords(this.local, ROUTES_FILE, remote.value);
-        return success(remote.value.map((r) => r.toDomain()));
+        this.predefined = remote.value.map((r) => r.toDomain());
+        return success([...this.predefined]);
       }
       // Unlike the other content, routes fall back to the copy on every kind of failure.
     }
@@ -35,7 +42,7 @@ export class RoutesRepositoryImpl extends RoutesRepository {
 
   /** Predefined routes win over user routes with the same id; the service is never asked. */
   async getRoute(id: string): Promise<Result<MainError, Route>> {
-    const predefined = await this.offlineRoutes();
+    const predefined = this.predefined ? success(this.predefined) : await this.offlineRoutes();
     if (predefined.isFailure) return failure(new NotFoundError());
     const found = predefined.value.find((r) => r.id === id);
     if (found) return found.id !== '' ? success(found) : failure(new NotFoundError());
@@ -60,6 +67,8 @@ export class RoutesRepositoryImpl extends RoutesRepository {
 
   private async offlineRoutes(): Promise<Result<MainError, Route[]>> {
     const read = await readOfflineList(this.local, ROUTES_FILE, RouteDto.fromJson);
-    return read.isFailure ? failure(read.error) : success(read.value.map((r) => r.toDomain()));
+    if (read.isFailure) return failure(read.error);
+    this.predefined = read.value.map((r) => r.toDomain());
+    return success([...this.predefined]);
   }
 }

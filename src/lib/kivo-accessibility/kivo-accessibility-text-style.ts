@@ -27,19 +27,17 @@ function storedPreference(): boolean | undefined {
   return undefined;
 }
 
-let query: MediaQueryList | undefined | null = null;
-
-/** One query list for the run (every text drawn asks for the setting), which also drops the kept value. */
+let query: MediaQueryList | undefined;
 function mediaQuery(): MediaQueryList | undefined {
-  if (query === null) {
-    query = typeof globalThis.matchMedia === 'function' ? globalThis.matchMedia(MEDIA_QUERY) : undefined;
-    query?.addEventListener?.('change', () => (known = undefined));
-  }
+  if (!query && typeof globalThis.matchMedia === 'function') query = globalThis.matchMedia(MEDIA_QUERY);
   return query;
 }
 
-/** The setting as last read; read again after a change of the query or of the stored preference. */
+// Every text reads the setting on each render: it is worked out once and again only after a change.
 let known: boolean | undefined;
+function forget(): void {
+  known = undefined;
+}
 
 /**
  * The platform's bold-text setting. On the web there is no such setting; a request for more contrast stands
@@ -47,7 +45,12 @@ let known: boolean | undefined;
  */
 export const BoldTextSetting = {
   current(): boolean {
-    return (known ??= storedPreference() ?? mediaQuery()?.matches ?? false);
+    if (known === undefined) {
+      known = storedPreference() ?? mediaQuery()?.matches ?? false;
+      mediaQuery()?.addEventListener?.('change', forget);
+      globalThis.addEventListener?.('storage', forget);
+    }
+    return known;
   },
   setPreference(bold: boolean | undefined): void {
     try {
@@ -56,7 +59,7 @@ export const BoldTextSetting = {
     } catch {
       // nothing to keep the preference in
     }
-    known = undefined;
+    forget();
     const now = BoldTextSetting.current();
     for (const l of listeners) l(now);
   },
@@ -64,7 +67,7 @@ export const BoldTextSetting = {
     listeners.add(listener);
     const mq = mediaQuery();
     const onChange = () => {
-      known = undefined;
+      forget();
       listener(BoldTextSetting.current());
     };
     mq?.addEventListener?.('change', onChange);

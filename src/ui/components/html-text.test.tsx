@@ -106,6 +106,18 @@ describe('HtmlText rendering', () => {
     expect(container.querySelector('a, strong, h1')).toBeNull();
   });
 
+  it.each([
+    [
+      '<p>Carrer de la Lluerna, 14<br>Dijous, de 19:00 a 23:00</p>',
+      'Carrer de la Lluerna, 14 Dijous, de 19:00 a 23:00',
+    ],
+    ['<P>x</P><p>y<BR />z</p>', 'x y z'],
+    ['1 > 0 <br/>', '1 > 0'],
+    ['<p>a &lt;b&gt;</p>', 'a <b>'],
+  ])('reads %j as plain text %j', (html, text) => {
+    expect(plainTextOf(html)).toBe(text);
+  });
+
   it('replaces the content semantics by the label, or by the tag-stripped text', () => {
     const labelled = render(<HtmlText html="<p>x</p>" replaceSemantics semanticsLabel="Address" />);
     expect(labelled.getByRole('group').getAttribute('aria-label')).toBe('Address');

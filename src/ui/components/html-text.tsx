@@ -132,16 +132,27 @@ function scrub(node: Element): boolean {
 export function plainTextOf(html: string): string {
   const known = plainTexts.get(html);
   if (known !== undefined) return known;
-  // Block ends count as word breaks, so "<p>a</p><p>b</p>" reads "a b", not "ab".
-  const spaced = sanitizeHtml(html).replace(/<\/(p|h[1-6]|li|div|tr)>|<br\s*\/?>/gi, (m) => `${m} `);
-  const doc = new DOMParser().parseFromString(spaced, 'text/html');
-  const text = (doc.body.textContent ?? '').replaceAll('&nbsp;', '').trim();
+  let text: string;
+  if (PARAGRAPHS_AND_BREAKS.test(html)) {
+    // Nothing for the sanitiser to take and no entity to decode: the same text without parsing a document.
+    text = html
+      .replace(/<\/p>|<br\s*\/?>/gi, ' ')
+      .replace(/<p>/gi, '')
+      .trim();
+  } else {
+    // Block ends count as word breaks, so "<p>a</p><p>b</p>" reads "a b", not "ab".
+    const spaced = sanitizeHtml(html).replace(/<\/(p|h[1-6]|li|div|tr)>|<br\s*\/?>/gi, (m) => `${m} `);
+    const doc = new DOMParser().parseFromString(spaced, 'text/html');
+    text = (doc.body.textContent ?? '').replaceAll('&nbsp;', '').trim();
+  }
   // Lists draw the same addresses again on every search: sanitising and parsing them once is enough.
   if (plainTexts.size >= PLAIN_TEXTS_KEPT) plainTexts.delete(plainTexts.keys().next().value as string);
   plainTexts.set(html, text);
   return text;
 }
 
+/** Text with bare paragraph and line-break tags at most (the usual address): no other tag, entity or CR. */
+const PARAGRAPHS_AND_BREAKS = /^(?:[^<&\r\0]|<\/?p>|<br\s*\/?>)*$/i;
 const PLAIN_TEXTS_KEPT = 2000;
 const plainTexts = new Map<string, string>();
 

@@ -18,6 +18,7 @@ import type { CreateRouteStep } from '../../components/routes/create-route-step-
 import type { Navigation } from '../../navigation/main-navigator';
 import { ScreenState, ScreenViewModel } from '../base/view-model';
 import { orderForShortestWalk, type PositionSource, type WalkOrderNotice } from './walk-order';
+import { MapFacilitySelection } from './map-facility-selection';
 
 export const CREATE_ROUTE_STEPS: readonly CreateRouteStep[] = ['first', 'second', 'third'];
 
@@ -113,7 +114,10 @@ export class CreateRouteViewModel extends ScreenViewModel<CreateRouteViewState> 
   mapStyle = '';
   /** The title confirmed on leaving step one; the screen title while not empty. */
   screenTitle = '';
-  private selected: Facility | undefined;
+  private readonly selection = new MapFacilitySelection<CreateRouteSuccess>(
+    () => this.success,
+    (state) => this.emit(state),
+  );
   private allGroups: readonly FacilitiesGroup[] = [];
   /** The step-one state a failed catalogue load interrupted, so a retry carries on from it. */
   private interrupted: CreateRouteSuccess | undefined;
@@ -124,7 +128,7 @@ export class CreateRouteViewModel extends ScreenViewModel<CreateRouteViewState> 
   }
 
   get selectedFacility(): Facility | undefined {
-    return this.selected;
+    return this.selection.facility;
   }
 
   get isSaving(): boolean {
@@ -263,7 +267,7 @@ export class CreateRouteViewModel extends ScreenViewModel<CreateRouteViewState> 
   onRemoveFacility(facility: Facility): void {
     const s = this.success;
     if (!s || !s.addedFacilities.some((f) => f.equals(facility))) return;
-    this.selected = undefined;
+    this.selection.forget();
     this.emit(
       s.copyWith({
         addedFacilities: s.addedFacilities.filter((f) => !f.equals(facility)),
@@ -313,18 +317,10 @@ export class CreateRouteViewModel extends ScreenViewModel<CreateRouteViewState> 
   }
 
   onMapFacilityTap(facility: Facility): void {
-    this.withProcessing(() => (this.selected = facility));
+    this.selection.select(facility);
   }
 
   onMapCloseFacilityTap(): void {
-    this.withProcessing(() => (this.selected = undefined));
-  }
-
-  private withProcessing(change: () => void): void {
-    const s = this.success;
-    if (s) this.emit(s.copyWith({ isProcessing: true }));
-    change();
-    const now = this.success;
-    if (now) this.emit(now.copyWith({ isProcessing: false }));
+    this.selection.close();
   }
 }

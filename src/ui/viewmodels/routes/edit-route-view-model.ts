@@ -8,6 +8,7 @@ import type { Navigation } from '../../navigation/main-navigator';
 import { ScreenState, ScreenViewModel } from '../base/view-model';
 import { reorderedIds } from './route-detail-view-model';
 import { orderForShortestWalk, type PositionSource, type WalkOrderNotice } from './walk-order';
+import { MapFacilitySelection } from './map-facility-selection';
 
 export abstract class EditRouteViewState extends ScreenState {}
 export class EditRouteLoading extends EditRouteViewState {
@@ -100,7 +101,10 @@ export interface EditRouteViewModelDeps {
 export class EditRouteViewModel extends ScreenViewModel<EditRouteViewState> {
   mapStyle = '';
   screenTitle = '';
-  private selected: Facility | undefined;
+  private readonly selection = new MapFacilitySelection<EditRouteSuccess>(
+    () => this.success,
+    (state) => this.emit(state),
+  );
   private allGroups: readonly FacilitiesGroup[] = [];
   private byId = new Map<number, Facility>();
   private saving = false;
@@ -112,7 +116,7 @@ export class EditRouteViewModel extends ScreenViewModel<EditRouteViewState> {
   }
 
   get selectedFacility(): Facility | undefined {
-    return this.selected;
+    return this.selection.facility;
   }
 
   private get success(): EditRouteSuccess | undefined {
@@ -255,19 +259,11 @@ export class EditRouteViewModel extends ScreenViewModel<EditRouteViewState> {
   }
 
   onMapFacilityTap(facility: Facility): void {
-    this.withProcessing(() => (this.selected = facility));
+    this.selection.select(facility);
   }
 
   onMapCloseFacilityTap(): void {
-    this.withProcessing(() => (this.selected = undefined));
-  }
-
-  private withProcessing(change: () => void): void {
-    const s = this.success;
-    if (s) this.emit(s.copyWith({ isProcessing: true }));
-    change();
-    const now = this.success;
-    if (now) this.emit(now.copyWith({ isProcessing: false }));
+    this.selection.close();
   }
 
   async onGoToFacilityDetail(facility: Facility): Promise<void> {

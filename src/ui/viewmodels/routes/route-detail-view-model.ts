@@ -6,6 +6,7 @@ import type { SnackbarHost } from '../../../domain/use-cases/map/ui-ports';
 import type { Navigation } from '../../navigation/main-navigator';
 import { sameFields } from '../base/view-states';
 import { ScreenState, ScreenViewModel } from '../base/view-model';
+import { MapFacilitySelection } from './map-facility-selection';
 
 export type RouteDetailOrderTab = 'byDistance' | 'byCustom';
 export const ROUTE_DETAIL_ORDER_TABS: readonly RouteDetailOrderTab[] = ['byDistance', 'byCustom'];
@@ -108,7 +109,10 @@ export class RouteDetailViewModel extends ScreenViewModel<RouteDetailViewState> 
   mapStyle = '';
   routeTitle = '';
   mapMarkerUnselectionZoom: number | undefined;
-  private selected: Facility | undefined;
+  private readonly selection = new MapFacilitySelection<RouteDetailSuccess>(
+    () => this.success,
+    (state) => this.emit(state),
+  );
   private customOrder: Facility[] = [];
   private distanceOrder: Facility[] = [];
   private isMapSelected: boolean;
@@ -127,7 +131,7 @@ export class RouteDetailViewModel extends ScreenViewModel<RouteDetailViewState> 
   }
 
   get selectedFacility(): Facility | undefined {
-    return this.selected;
+    return this.selection.facility;
   }
 
   private get success(): RouteDetailSuccess | undefined {
@@ -144,7 +148,8 @@ export class RouteDetailViewModel extends ScreenViewModel<RouteDetailViewState> 
   private async loadStyle(): Promise<void> {
     const style = await this.deps.festival.getMapStyles();
     this.mapStyle = style.isSuccess ? style.value : '';
-    if (this.mapStyle !== '') this.withProcessing(() => undefined);
+    // Only a map shown needs redrawing: the list is not drawn again, and the map reads the style when opened.
+    if (this.mapStyle !== '' && this.isMapSelected) this.selection.withProcessing(() => undefined);
   }
 
   private async loadRoute(): Promise<void> {
@@ -249,19 +254,11 @@ export class RouteDetailViewModel extends ScreenViewModel<RouteDetailViewState> 
   }
 
   onMapFacilityTap(facility: Facility): void {
-    this.withProcessing(() => (this.selected = facility));
+    this.selection.select(facility);
   }
 
   onMapCloseFacilityTap(): void {
-    this.withProcessing(() => (this.selected = undefined));
-  }
-
-  private withProcessing(change: () => void): void {
-    const s = this.success;
-    if (s) this.emit(s.copyWith({ isProcessing: true }));
-    change();
-    const now = this.success;
-    if (now) this.emit(now.copyWith({ isProcessing: false }));
+    this.selection.close();
   }
 
   async onGoToFacilityDetail(facility: Facility): Promise<void> {
