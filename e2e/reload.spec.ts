@@ -136,11 +136,9 @@ test.describe('addresses opened directly', () => {
             (a) => !((a.effect as KeyframeEffect | null)?.target as Element | null)?.matches('.ion-page'),
           ),
       );
-      // A tab's address replaces home; a page outside the tabs is pushed above it.
-      if (!address.startsWith('/facility/'))
-        await expect(page.locator('.ion-page:not(.ion-page-hidden)').getByTestId('home-screen')).toHaveCount(
-          address === '/home' ? 1 : 0,
-        );
+      await expect(page.locator('.ion-page:not(.ion-page-hidden)').getByTestId('home-screen')).toHaveCount(
+        address === '/home' ? 1 : 0,
+      );
       await expect.poll(() => screenOnTop(page)).toBe(address === '/home' ? 'home-screen' : undefined);
       expect(await journal(page, 'messaging')).toEqual(
         expect.arrayContaining([expect.stringMatching(/^permission:/)]),

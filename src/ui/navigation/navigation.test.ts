@@ -184,8 +184,8 @@ describe('MainNavigator', () => {
   it.each([
     ['/home', ['root /home']],
     ['/more', ['root /more']],
-    ['/facility/12', ['root /home', 'push /facility/12']],
-    ['/facility/12/facilityMap', ['root /home', 'push /facility/12', 'push /facility/12/facilityMap']],
+    ['/facility/12', ['root /facility/12']],
+    ['/facility/12/facilityMap', ['root /facility/12', 'push /facility/12/facilityMap']],
     ['/routes/route/r-1/false', ['root /routes', 'push /routes/route/r-1/false']],
     ['/more/news/articleDetail/3', ['root /more', 'push /more/news', 'push /more/news/articleDetail/3']],
   ])('opens the address %s from the splash in one go, as if reached by hand', async (address, calls) => {
