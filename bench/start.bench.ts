@@ -110,7 +110,7 @@ async function coldStart(
       const shift = (window as unknown as { __layoutShift?: number }).__layoutShift ?? 0;
       const marks: Record<string, number> = {};
       for (const m of performance.getEntriesByType('mark'))
-        if (/^(splash|home):/.test(m.name)) marks[m.name] = m.startTime;
+        if (/^(start|splash|home):/.test(m.name)) marks[m.name] = m.startTime;
       const scriptsBeforePaint = performance
         .getEntriesByType('resource')
         .filter((r) => r.startTime < fcp && /\.m?js$/.test(new URL(r.name).pathname))

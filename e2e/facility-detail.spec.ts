@@ -1,7 +1,17 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { LANGS, ROOT, VIEWPORTS, openAt, shot, useLanguage, visible, type Lang } from './support/app';
+import {
+  LANGS,
+  ROOT,
+  VIEWPORTS,
+  openAt,
+  shot,
+  untilShown,
+  useLanguage,
+  visible,
+  type Lang,
+} from './support/app';
 import { expectAccessible } from './support/axe';
 import { receivedRatings, resetContent } from './support/content-service';
 
@@ -51,8 +61,8 @@ const slider = (page: Page) =>
 
 /** Opens a facility by its address, as a shared link or a reload does. */
 async function openDetail(page: Page, nid: number): Promise<void> {
-  await page.goto(`/facility/${nid}`);
-  await expect(detail(page)).toBeVisible({ timeout: 30_000 });
+  await openAt(page, `/facility/${nid}`);
+  await expect(detail(page)).toBeVisible();
 }
 
 async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
@@ -90,6 +100,7 @@ test('opened by address, and after a reload, the detail has a way back to the li
   await openDetail(page, WITH_VIDEO.nid);
   await expect(detail(page).getByRole('heading', { level: 1 })).toHaveText(WITH_VIDEO.title);
   await page.reload();
+  await untilShown(page, `/facility/${WITH_VIDEO.nid}`);
   await expect(detail(page).getByRole('heading', { level: 1 })).toHaveText(WITH_VIDEO.title);
   await visible(page, 'facility-detail-appbar')
     .getByRole('button', { name: texts('ca').components.back })
@@ -102,7 +113,7 @@ for (const [name, path] of [
   ['an address that is no id', '/facility/abc'],
 ] as const) {
   test(`${name} shows the error card with a way back`, async ({ page }) => {
-    await page.goto(path);
+    await openAt(page, path);
     const error = visible(page, 'error-card');
     await expect(error).toBeVisible({ timeout: 30_000 });
     await expect(error).toHaveAttribute('data-error-kind', 'NotFoundError');
@@ -343,6 +354,7 @@ test('an installation offers its visited mark, a rating, the audio guide and the
   await expectAccessible(page, 'facility detail, audio guide playing');
 
   await page.reload();
+  await untilShown(page, `/facility/${WITH_VIDEO.nid}`);
   await expect(visited).toBeChecked();
 
   await detail(page).getByRole('button', { name: ca.facilities.detail.see_map.toLowerCase() }).click();

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { LANGS, ROOT, VIEWPORTS, shot as takeShot, visible, type Lang } from './support/app';
+import { LANGS, ROOT, VIEWPORTS, openAt, shot as takeShot, visible, type Lang } from './support/app';
 import { expectAccessible } from './support/axe';
 import { CONTENT, addFault, resetContent } from './support/content-service';
 
@@ -305,7 +305,7 @@ test.describe('news and articles', () => {
 
 test('an article opened by its address shows, with a way back to the news', async ({ page }) => {
   const id = (await newsItems(page, 'ca'))[0]!.id;
-  await page.goto(`/more/news/articleDetail/${id}`);
+  await openAt(page, `/more/news/articleDetail/${id}`);
   const article = visible(page, 'article-detail');
   await expect(article.getByRole('heading')).toBeVisible({ timeout: 30_000 });
   await article.getByRole('button', { name: tr('ca', 'components.back') }).click();
@@ -313,7 +313,7 @@ test('an article opened by its address shows, with a way back to the news', asyn
 });
 
 test('a missing article shows the error card', async ({ page }) => {
-  await page.goto('/more/news/articleDetail/999999');
+  await openAt(page, '/more/news/articleDetail/999999');
   await expect(visible(page, 'article-screen').getByTestId('error-card')).toBeVisible({ timeout: 30_000 });
   await expectAccessible(page, 'article error (ca)');
 });

@@ -94,11 +94,30 @@ test('a device copy of the content locations naming another host is repaired by 
   expect(errors).toEqual([]);
 });
 
+/** The start's own first screens, none of which may be left drawn over the address it went on to. */
+async function screenOnTop(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => {
+    const el = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+    const own = ['home-screen', 'tutorial-screen', 'splash-screen'];
+    return own.find((id) => el?.closest(`[data-testid="${id}"]`));
+  });
+}
+
 test.describe('addresses opened directly', () => {
-  for (const address of ['/home', '/facility/1001', '/routes', '/more/news/articleDetail/7']) {
-    test(`${address} starts at the splash and then shows its page`, async ({ page }) => {
+  const cases = [
+    ['/home', true],
+    ['/facility/1001', true],
+    ['/routes', true],
+    ['/more/news/articleDetail/7', true],
+    ['/routes', false],
+    ['/facility/1001', false],
+  ] as const;
+  for (const [address, returning] of cases) {
+    test(`${address} on a ${returning ? 'returning' : 'first'} start goes through the splash and then shows its page alone`, async ({
+      page,
+    }) => {
       const errors = trackErrors(page);
-      await returningVisitor(page);
+      if (returning) await returningVisitor(page);
       await page.goto(address);
       await expect(page.getByTestId('splash-screen')).toBeVisible();
       await untilShown(page, address);
@@ -109,6 +128,18 @@ test.describe('addresses opened directly', () => {
           ).__zeraTest?.navigation?.currentPath(),
         ),
       ).toBe(address);
+      // Once every page transition is over, only the address's page is drawn where the visitor looks.
+      await page.waitForFunction(() =>
+        document
+          .getAnimations()
+          .every(
+            (a) => !((a.effect as KeyframeEffect | null)?.target as Element | null)?.matches('.ion-page'),
+          ),
+      );
+      await expect(page.locator('.ion-page:not(.ion-page-hidden)').getByTestId('home-screen')).toHaveCount(
+        address === '/home' ? 1 : 0,
+      );
+      await expect.poll(() => screenOnTop(page)).toBe(address === '/home' ? 'home-screen' : undefined);
       expect(await journal(page, 'messaging')).toEqual(
         expect.arrayContaining([expect.stringMatching(/^permission:/)]),
       );

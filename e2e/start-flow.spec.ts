@@ -291,3 +291,33 @@ test('an opened route link saves the route and opens its detail', async ({ page 
   );
   expect(decoded.some((c) => c.includes('r_x') && c.includes('My walk'))).toBe(true);
 });
+
+test.describe('with the catalogue switched off remotely', () => {
+  for (const returning of [false, true]) {
+    test(`a ${returning ? 'returning' : 'first'} start leaves the splash for home`, async ({
+      page,
+      request,
+    }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      if (returning) {
+        await page.goto('/');
+        await finishTutorial(page, 'ca');
+        await expectHome(page, 'ca');
+      }
+      const flip = await request.post(`${CONTENT}/__admin/remote-config`, {
+        data: { show_facilities: false },
+      });
+      expect(flip.ok()).toBe(true);
+      await page.goto('/');
+      await expectSplash(page);
+      if (!returning) await finishTutorial(page, 'ca');
+      await waitForPath(page, /^\/home$/);
+      const home = page.getByTestId('home-screen');
+      await expect(home).toBeVisible();
+      await expectPainted(home);
+      await expect(page.getByTestId('category-preview')).toHaveCount(0);
+      expect(errors).toEqual([]);
+    });
+  }
+});

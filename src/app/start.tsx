@@ -9,8 +9,18 @@ import { installCrashHandlers } from './crash-handlers';
 import { preloadStartScreens } from '../ui/navigation/routes';
 import { captureStartAddress } from '../ui/navigation/start-address';
 
+/** Milestones of the start, for the start benchmark and the browser's performance panel. */
+function mark(name: string): void {
+  try {
+    performance.mark(`start:${name}`);
+  } catch {
+    // Marks are a measuring aid only.
+  }
+}
+
 /** The start sequence, each step awaited before the next. */
 export async function main(): Promise<void> {
+  mark('code');
   // A load at another address starts at the splash too, and goes on to that address afterwards.
   const opened = location.pathname;
   captureStartAddress();
@@ -19,11 +29,14 @@ export async function main(): Promise<void> {
   if (opened !== '/') preloadStartScreens(opened);
   // The web platform binding exists as soon as the document does; native bridges bind on import.
   await configureDependencies();
+  mark('registry');
   // From here on, error lines also become crash reports.
   ZeraLogger.setCrashReportTransport(sl.get(MonitorPlatformRepository));
   await initI18n(navigator.languages);
+  mark('texts');
   installCrashHandlers();
   const root = document.getElementById('root');
   if (!root) throw new Error('missing #root element');
   createRoot(root).render(<App />);
+  mark('rendered');
 }

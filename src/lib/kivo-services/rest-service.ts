@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosResponse, AxiosStatic } from 'axios';
 import { decodeUtf8Strict, JsonTransformer } from './json-transformer';
 import { KivoServicesLogger, stackOf, type Logger } from './logger';
 
@@ -136,8 +136,22 @@ function isAbsoluteAddress(uri: string): boolean {
  * Bodies are taken as bytes and decoded here (strict UTF-8, then JSON) so that every transport behaves the
  * same. An accepted answer whose body is not JSON is a failed exchange of type "badBody".
  */
+// The client library is fetched with the first exchange (while the intro plays), not as part of the first
+// screen's code.
+let library: Promise<AxiosStatic> | undefined;
+function loadLibrary(): Promise<AxiosStatic> {
+  library ??= import('axios').then(
+    (m) => m.default,
+    (error: unknown) => {
+      library = undefined;
+      throw error;
+    },
+  );
+  return library;
+}
+
 export class RestService<E> {
-  private readonly client: AxiosInstance;
+  private client: Promise<{ axios: AxiosStatic; instance: AxiosInstance }> | undefined;
   private readonly defaultHeaders: HeaderMap;
   private readonly interceptors: readonly RestInterceptor[];
   private readonly acceptedStatuses: readonly number[];
@@ -158,17 +172,30 @@ export class RestService<E> {
       sendTimeout: options.sendTimeout ?? DEFAULT_TIMEOUT,
       receiveTimeout: options.receiveTimeout ?? DEFAULT_TIMEOUT,
     };
+  }
+
+  private http(): Promise<{ axios: AxiosStatic; instance: AxiosInstance }> {
     const accepted = this.acceptedStatuses;
-    this.client = axios.create({
-      timeout: this.timeouts.receiveTimeout,
-      validateStatus: (status) => accepted.includes(status),
-      responseType: 'arraybuffer',
-      transformResponse: [(data: unknown) => data],
-      // Requests carry no body; the identity keeps an empty one from being encoded as "null".
-      transformRequest: [(data: unknown) => data],
-      // Addresses are absolute and talk to the service directly.
-      proxy: false,
-    });
+    this.client ??= loadLibrary().then(
+      (axios) => ({
+        axios,
+        instance: axios.create({
+          timeout: this.timeouts.receiveTimeout,
+          validateStatus: (status) => accepted.includes(status),
+          responseType: 'arraybuffer',
+          transformResponse: [(data: unknown) => data],
+          // Requests carry no body; the identity keeps an empty one from being encoded as "null".
+          transformRequest: [(data: unknown) => data],
+          // Addresses are absolute and talk to the service directly.
+          proxy: false,
+        }),
+      }),
+      (error: unknown) => {
+        this.client = undefined;
+        throw error;
+      },
+    );
+    return this.client;
   }
 
   get(uri: string, headers?: HeaderMap): Promise<RestOutcome<E>> {
@@ -224,8 +251,11 @@ export class RestService<E> {
       connectTimeout + sendTimeout + receiveTimeout,
     );
     let answer: AxiosResponse<unknown>;
+    let axios: AxiosStatic | undefined;
     try {
-      answer = await this.client.request<unknown>({
+      const http = await this.http();
+      axios = http.axios;
+      answer = await http.instance.request<unknown>({
         method: request.method,
         url: request.uri,
         headers: { ...request.headers },
@@ -234,7 +264,9 @@ export class RestService<E> {
         signal: controller.signal,
       });
     } catch (e) {
-      throw this.classify(e, request, deadlineHit);
+      // The library itself failed to load: the exchange never left.
+      if (!axios) throw new RestException('connectionError', request, undefined, 'no client', { cause: e });
+      throw this.classify(axios, e, request, deadlineHit);
     } finally {
       clearTimeout(deadline);
     }
@@ -254,7 +286,7 @@ export class RestService<E> {
     }
   }
 
-  private classify(e: unknown, request: RestRequest, deadlineHit: boolean): unknown {
+  private classify(axios: AxiosStatic, e: unknown, request: RestRequest, deadlineHit: boolean): unknown {
     if (!axios.isAxiosError(e) && !axios.isCancel(e)) return e;
     if (axios.isCancel(e)) {
       return deadlineHit

@@ -267,17 +267,17 @@ export class MainNavigator {
   }
 
   /**
-   * Opens an address of the table as if reached by hand: a tab root is selected, the pages above it are
-   * pushed in order. Resolves once the address shows; a location already shown is left as it is.
+   * Opens an address of the table as a load at it shows it: the first page of its chain (a tab root, or a
+   * page outside the tabs, then with nothing below it) replaces what shows, the pages above it are pushed in
+   * order. Made as the start's first navigation in place of home: a navigation started while home's own page
+   * transition still ran left home drawn over the address. Resolves once the address shows; a location
+   * already shown is left as it is.
    */
   navigateToAddress(path: string): Promise<void> {
     const chain = routeChain(path);
     if (chain[chain.length - 1] === this.stacks.current) return Promise.resolve();
-    let shown: Promise<void> = Promise.resolve();
-    chain.forEach((page, i) => {
-      const root = i === 0 && SHELL_BRANCHES.some((b) => b.root === page);
-      shown = root ? this.go(page).shown : this.push(page).shown;
-    });
+    let shown = this.go(chain[0]!).shown;
+    for (const page of chain.slice(1)) shown = this.push(page).shown;
     return shown;
   }
 

@@ -182,18 +182,25 @@ describe('MainNavigator', () => {
   });
 
   it.each([
-    ['/home', []],
-    ['/more', ['tab:more /more']],
-    ['/facility/12', ['push /facility/12']],
-    ['/facility/12/facilityMap', ['push /facility/12', 'push /facility/12/facilityMap']],
-    ['/routes/route/r-1/false', ['tab:routes /routes', 'push /routes/route/r-1/false']],
-    ['/more/news/articleDetail/3', ['tab:more /more', 'push /more/news', 'push /more/news/articleDetail/3']],
-  ])('opens the address %s after home as if reached by hand', async (address, calls) => {
+    ['/home', ['root /home']],
+    ['/more', ['root /more']],
+    ['/facility/12', ['root /facility/12']],
+    ['/facility/12/facilityMap', ['root /facility/12', 'push /facility/12/facilityMap']],
+    ['/routes/route/r-1/false', ['root /routes', 'push /routes/route/r-1/false']],
+    ['/more/news/articleDetail/3', ['root /more', 'push /more/news', 'push /more/news/articleDetail/3']],
+  ])('opens the address %s from the splash in one go, as if reached by hand', async (address, calls) => {
+    const { nav, router } = bound();
+    await nav.navigateToAddress(address);
+    expect(router.calls).toEqual(calls);
+    expect(nav.currentPath()).toBe(address);
+  });
+
+  it('opens an address from within the tabs by changing tab, and leaves the one shown as it is', async () => {
     const { nav, router } = bound();
     await nav.navigateToHome().shown;
-    await nav.navigateToAddress(address);
-    expect(router.calls.slice(1)).toEqual(calls);
-    expect(nav.currentPath()).toBe(address);
+    await nav.navigateToAddress('/routes/route/r-1/false');
+    await nav.navigateToAddress('/routes/route/r-1/false');
+    expect(router.calls).toEqual(['root /home', 'tab:routes /routes', 'push /routes/route/r-1/false']);
   });
 
   it('keeps each tab stack and returns the current tab to its root when tapped again', async () => {

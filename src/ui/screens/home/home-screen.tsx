@@ -123,19 +123,20 @@ export function HomeScreen() {
   useEffect(() => onScroll(), [onScroll]);
 
   const loaded = state instanceof HomeSuccess;
-  const restDrawn = useAfterPaint(loaded);
+  // Before the rest of the rows are drawn: the task queued from the frame callback runs right after the
+  // frame that paints the first cards, and ahead of the task that draws the rest (queued the same way below).
   useEffect(() => {
     if (!loaded || performance.getEntriesByName(HOME_PAINTED_MARK).length > 0) return;
-    // Two frames: the first commits the cards, the mark lands after they are painted.
-    let second = 0;
-    const first = requestAnimationFrame(() => {
-      second = requestAnimationFrame(() => performance.mark(HOME_PAINTED_MARK));
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => performance.mark(HOME_PAINTED_MARK), 0);
     });
     return () => {
-      cancelAnimationFrame(first);
-      cancelAnimationFrame(second);
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
     };
   }, [loaded]);
+  const restDrawn = useAfterPaint(loaded);
 
   const onCardPressed = useCallback((facility: Facility) => void vm.onCardPressed(facility), [vm]);
 

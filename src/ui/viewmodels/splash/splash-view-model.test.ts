@@ -191,7 +191,7 @@ describe('SplashViewModel start flow', () => {
     expect(first.log).not.toContain('repairTutorialCopy');
   });
 
-  it('goes on, after home or the tutorial, to the address the page was loaded at, once', async () => {
+  it('goes to the address the page was loaded at in place of home or the tutorial, once', async () => {
     for (const tutorialDone of [true, false]) {
       const s = setUp({ tutorialDone: success(tutorialDone) });
       const addresses = ['/facility/12'];
@@ -206,7 +206,6 @@ describe('SplashViewModel start flow', () => {
         'topics',
         'consentDialog',
         'tutorialDone?',
-        tutorialDone ? 'nav:home' : 'nav:tutorial:{"fromSplash":true}',
         'nav:address:/facility/12',
         'links',
         'messages',

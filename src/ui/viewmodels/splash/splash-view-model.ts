@@ -209,13 +209,15 @@ export class SplashViewModel extends ScreenViewModel<SplashViewState> {
     mark('topics');
 
     const done = await this.c.preferences.isTutorialDone();
-    if (done.isSuccess && done.value === true) {
-      await this.c.navigator.navigateToHome();
-      this.repairTutorialCopy();
-    } else await this.c.navigator.navigateToTutorial({ fromSplash: true });
-    // A reload is a start: once started, the page shows the address it was loaded at.
+    const tutorialDone = done.isSuccess && done.value === true;
+    // A reload is a start: once started, the page shows the address it was loaded at, in place of home or
+    // the tutorial (which stays to be seen on a later start), as one navigation.
     const address = this.c.startAddress?.();
-    if (address !== undefined) await this.c.navigator.navigateToAddress?.(address);
+    const navigator = this.c.navigator;
+    if (address !== undefined && navigator.navigateToAddress) await navigator.navigateToAddress(address);
+    else if (tutorialDone) await navigator.navigateToHome();
+    else await navigator.navigateToTutorial({ fromSplash: true });
+    if (tutorialDone) this.repairTutorialCopy();
     mark('navigated');
 
     await this.c.processDynamicLink.call((item) => this.onDeepLink(item));
