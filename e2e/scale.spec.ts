@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openAt, visible } from './support/app';
 import { CONTENT, resetContent } from './support/content-service';
-import { drawnPoints, mapOf } from './support/map';
+import { drawnPoints } from './support/map';
 import { corruptStorage, readStorage, returningVisitor, storedPreference } from './support/storage';
 
 // A festival far bigger than the sample: 5,000 pieces in the catalogue and 1,000 of the visitor's own
@@ -72,6 +72,13 @@ test(`${FACILITIES} pieces and ${ROUTES} own routes load, list, search, filter a
     const response = await route.fetch();
     await route.fulfill({ response, json: catalogue });
   });
+  await page.addInitScript(() => {
+    const w = window as { __ztLongest?: number };
+    w.__ztLongest = 0;
+    new PerformanceObserver((tasks) => {
+      for (const task of tasks.getEntries()) w.__ztLongest = Math.max(w.__ztLongest ?? 0, task.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  });
   const routes = ownRoutes();
   await corruptStorage(page, { preferences: { user_routes: storedPreference('text', routes) } });
 
@@ -124,37 +131,58 @@ test(`${FACILITIES} pieces and ${ROUTES} own routes load, list, search, filter a
     await page.getByTestId('AppNavigationBottomBar-3').click();
     await expect(cards.first()).toBeVisible();
   });
-  // The cards mount a slice at a time as the visitor scrolls: down to the end of the list.
-  await time('scroll through every own route', async () => {
-    const sentinel = own.getByTestId('route-cards-sentinel');
-    for (let shown = await cards.count(); (await sentinel.count()) > 0; shown = await cards.count()) {
-      await sentinel.scrollIntoViewIfNeeded();
-      await expect.poll(() => cards.count()).toBeGreaterThan(shown);
-    }
-    await expect(cards).toHaveCount(ROUTES);
-  });
+  // The cards mount a slice at a time as the list nears its end: scrolled down to the end of the list, a
+  // frame at a time.
+  await time('scroll through every own route', () =>
+    own.evaluate(async (group) => {
+      const ends = performance.now() + 60_000;
+      for (
+        let s = group.querySelector('[data-testid="route-cards-sentinel"]');
+        s && performance.now() < ends;
+      ) {
+        s.scrollIntoView({ block: 'end' });
+        await new Promise((r) => requestAnimationFrame(r));
+        s = group.querySelector('[data-testid="route-cards-sentinel"]');
+      }
+    }),
+  );
+  await expect(cards).toHaveCount(ROUTES);
+  figures['elements in the page'] = await page.evaluate(() => document.querySelectorAll('*').length);
+
+  // From here the page holds every card. Playwright's retrying assertions read the whole page on each miss,
+  // which at this size costs seconds: wait with plain waits, then assert what shows.
   const detail = visible(page, 'route-detail-screen');
   await time('open the last route', async () => {
     await routesList.getByTestId(`route-see-list-r_scale_${last}`).click();
-    await expect(page).toHaveURL(new RegExp(`/routes/route/r_scale_${last}/false$`));
-    await expect(detail.getByTestId('route-stop')).toHaveCount(10);
+    await page.waitForURL(new RegExp(`/routes/route/r_scale_${last}/false$`));
+    await detail.getByTestId('route-stop').nth(9).waitFor();
   });
+  await expect(detail.getByTestId('route-stop')).toHaveCount(10);
   const firstStop = catalogue[(last * 10) % FACILITIES]!;
   await expect(detail.getByTestId('route-stop').first().locator('h2')).toHaveText(firstStop.title);
-  await detail.getByRole('button', { name: 'Enrere' }).click();
-  await expect(routesList).toBeVisible();
+  await time('back to the routes', async () => {
+    await detail.getByRole('button', { name: 'Enrere' }).click();
+    await page.waitForURL(/\/routes$/);
+    await routesList.waitFor();
+  });
 
   // The map of the whole catalogue.
   await time('map tab ready', async () => {
     await page.getByTestId('AppNavigationBottomBar-1').click();
-    await expect(mapOf(page)).toHaveAttribute('data-ready', 'true', { timeout: 60_000 });
+    await page
+      .locator('.ion-page:not(.ion-page-hidden) [data-testid="map-base"][data-ready="true"]')
+      .waitFor();
   });
-  await expect.poll(async () => (await drawnPoints(page)).length, { timeout: 30_000 }).toBeGreaterThan(0);
+  expect((await drawnPoints(page)).length).toBe(FACILITIES);
   // Still answering: back to the list at once.
   await time('tab back to the list', async () => {
     await page.getByTestId('AppNavigationBottomBar-2').click();
-    await expect(list).toBeVisible();
+    await page.waitForURL(/\/facilities$/);
+    await list.waitFor();
   });
+  figures['longest main-thread task'] = await page.evaluate(
+    () => (window as { __ztLongest?: number }).__ztLongest ?? 0,
+  );
 
   // The visitor's own routes are all still there, untouched.
   const stored = await readStorage(page);
