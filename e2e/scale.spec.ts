@@ -58,6 +58,36 @@ function stopwatch() {
   };
 }
 
+/**
+ * Times, in the page, from the next tap to the moment `selector` matches `count` elements: the app's own
+ * figure, without the round trips of the test around it. Answers a reader of the figure, once shown.
+ */
+async function tapToShown(page: Page, selector: string, count = 1): Promise<() => Promise<number>> {
+  await page.evaluate(
+    ({ selector, count }) => {
+      const w = window as { __ztShown?: Promise<number> };
+      w.__ztShown = new Promise<number>((resolve) => {
+        document.addEventListener(
+          'click',
+          (event) => {
+            const tapped = event.timeStamp;
+            const look = () => {
+              if (document.querySelectorAll(selector).length >= count) resolve(performance.now() - tapped);
+              else requestAnimationFrame(look);
+            };
+            look();
+          },
+          { capture: true, once: true },
+        );
+      });
+    },
+    { selector, count },
+  );
+  return () => page.evaluate(() => (window as { __ztShown?: Promise<number> }).__ztShown ?? -1);
+}
+
+const SHOWN = '.ion-page:not(.ion-page-hidden)';
+
 test(`${FACILITIES} pieces and ${ROUTES} own routes load, list, search, filter and open`, async ({
   page,
 }) => {
@@ -152,30 +182,38 @@ test(`${FACILITIES} pieces and ${ROUTES} own routes load, list, search, filter a
   // From here the page holds every card. Playwright's retrying assertions read the whole page on each miss,
   // which at this size costs seconds: wait with plain waits, then assert what shows.
   const detail = visible(page, 'route-detail-screen');
-  await time('open the last route', async () => {
-    await routesList.getByTestId(`route-see-list-r_scale_${last}`).click();
-    await page.waitForURL(new RegExp(`/routes/route/r_scale_${last}/false$`));
-    await detail.getByTestId('route-stop').nth(9).waitFor();
-  });
+  const inPage = async (name: string, selector: string, count: number, step: () => Promise<void>) => {
+    const shown = await tapToShown(page, selector, count);
+    await time(`${name} (test)`, step);
+    figures[`${name} (tap to shown)`] = Math.round(await shown());
+  };
+  await inPage(
+    'open the last route',
+    `${SHOWN} [data-testid="route-detail-screen"] [data-testid="route-stop"]`,
+    10,
+    async () => {
+      await routesList.getByTestId(`route-see-list-r_scale_${last}`).click();
+      await page.waitForURL(new RegExp(`/routes/route/r_scale_${last}/false$`));
+      await detail.getByTestId('route-stop').nth(9).waitFor();
+    },
+  );
   await expect(detail.getByTestId('route-stop')).toHaveCount(10);
   const firstStop = catalogue[(last * 10) % FACILITIES]!;
   await expect(detail.getByTestId('route-stop').first().locator('h2')).toHaveText(firstStop.title);
-  await time('back to the routes', async () => {
+  await inPage('back to the routes', `${SHOWN} [data-testid="routes-screen"]`, 1, async () => {
     await detail.getByRole('button', { name: 'Enrere' }).click();
     await page.waitForURL(/\/routes$/);
     await routesList.waitFor();
   });
 
   // The map of the whole catalogue.
-  await time('map tab ready', async () => {
+  await inPage('map tab ready', `${SHOWN} [data-testid="map-base"][data-ready="true"]`, 1, async () => {
     await page.getByTestId('AppNavigationBottomBar-1').click();
-    await page
-      .locator('.ion-page:not(.ion-page-hidden) [data-testid="map-base"][data-ready="true"]')
-      .waitFor();
+    await page.locator(`${SHOWN} [data-testid="map-base"][data-ready="true"]`).waitFor();
   });
   expect((await drawnPoints(page)).length).toBe(FACILITIES);
   // Still answering: back to the list at once.
-  await time('tab back to the list', async () => {
+  await inPage('tab back to the list', `${SHOWN} [data-testid="facilities-screen"]`, 1, async () => {
     await page.getByTestId('AppNavigationBottomBar-2').click();
     await page.waitForURL(/\/facilities$/);
     await list.waitFor();
