@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openAt, visible } from './support/app';
-import { CONTENT, resetContent } from './support/content-service';
+import { resetContent } from './support/content-service';
 import { drawnPoints } from './support/map';
 import { corruptStorage, readStorage, returningVisitor, storedPreference } from './support/storage';
 
@@ -13,20 +13,30 @@ const FIRST_NID = 100_000;
 
 type Facility = { nid: string | number; title: string } & Record<string, unknown>;
 
-async function scaledCatalogue(page: Page): Promise<Facility[]> {
-  const answer = await page.request.get(`${CONTENT}/api/ca/installations`, {
-    headers: {
-      'App-Zera-Tav': '0f1e2d3c4b5a69788796a5b4c3d2e1f00f1e2d3c',
-      authorization: `Basic ${Buffer.from('tav:llumsfesta').toString('base64')}`,
-    },
-  });
-  expect(answer.ok()).toBe(true);
-  const sample = (await answer.json()) as Facility[];
+/** The sample catalogue repeated to the festival's size, each piece with its own id and title. */
+function scaled(sample: Facility[]): Facility[] {
   return Array.from({ length: FACILITIES }, (_, i) => {
     const base = sample[i % sample.length]!;
     const nid = FIRST_NID + i;
     return { ...base, nid: typeof base.nid === 'string' ? String(nid) : nid, title: `${base.title} ${i}` };
   });
+}
+
+/**
+ * Serves the app the big catalogue in place of the service's (in the browser: the service's fault route
+ * takes bodies far smaller than this one), built from the service's own answer to the app's request.
+ */
+async function serveBigCatalogue(page: Page): Promise<{ catalogue: Promise<Facility[]> }> {
+  let built: (catalogue: Facility[]) => void = () => undefined;
+  const catalogue = new Promise<Facility[]>((resolve) => (built = resolve));
+  await page.route('**/api/ca/installations', async (route) => {
+    const response = await route.fetch();
+    const big = scaled((await response.json()) as Facility[]);
+    built(big);
+    await route.fulfill({ response, json: big });
+  });
+  // Wrapped: an async function would wait for a promise it returns bare.
+  return { catalogue };
 }
 
 function ownRoutes(): string {
@@ -96,12 +106,7 @@ test(`${FACILITIES} pieces and ${ROUTES} own routes load, list, search, filter a
   page.on('pageerror', (error) => errors.push(error.message));
   const { figures, time } = stopwatch();
   await returningVisitor(page);
-  const catalogue = await scaledCatalogue(page);
-  // Served in the browser: the service's fault route takes bodies far smaller than this catalogue.
-  await page.route('**/api/ca/installations', async (route) => {
-    const response = await route.fetch();
-    await route.fulfill({ response, json: catalogue });
-  });
+  const served = await serveBigCatalogue(page);
   await page.addInitScript(() => {
     const w = window as { __ztLongest?: number };
     w.__ztLongest = 0;
@@ -113,16 +118,17 @@ test(`${FACILITIES} pieces and ${ROUTES} own routes load, list, search, filter a
   await corruptStorage(page, { preferences: { user_routes: storedPreference('text', routes) } });
 
   const list = visible(page, 'facilities-screen');
+  const started = Date.now();
+  await openAt(page, '/facilities');
+  const catalogue = await served.catalogue;
+  await expect(list.locator('.zt-expandable-header').first()).toBeVisible();
   // The big catalogue has arrived once a piece only it has is found.
   const target = catalogue[4320]!;
-  await time('start to a piece of the big catalogue found', async () => {
-    await openAt(page, '/facilities');
-    await expect(list.locator('.zt-expandable-header').first()).toBeVisible();
-    await expect(async () => {
-      await list.getByRole('searchbox').fill(target.title);
-      await expect(list.getByTestId(`facility-card-${target.nid}`)).toBeVisible({ timeout: 2000 });
-    }).toPass({ timeout: 60_000 });
-  });
+  await expect(async () => {
+    await list.getByRole('searchbox').fill(target.title);
+    await expect(list.getByTestId(`facility-card-${target.nid}`)).toBeVisible({ timeout: 2000 });
+  }).toPass({ timeout: 60_000 });
+  figures['start to a piece of the big catalogue found'] = Date.now() - started;
   // Another search over the whole catalogue, now that it is there.
   const other = catalogue[2345]!;
   await time('search', async () => {
