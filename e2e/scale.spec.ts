@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openAt, visible } from './support/app';
+import { openAt, shot, visible } from './support/app';
 import { resetContent } from './support/content-service';
 import { drawnPoints } from './support/map';
 import { corruptStorage, readStorage, returningVisitor, storedPreference } from './support/storage';
@@ -183,6 +183,7 @@ test(`${FACILITIES} pieces and ${ROUTES} own routes load, list, search, filter a
     }),
   );
   await expect(cards).toHaveCount(ROUTES);
+  await shot(page, 'scale-routes-end');
   figures['elements in the page'] = await page.evaluate(() => document.querySelectorAll('*').length);
 
   // From here the page holds every card. Playwright's retrying assertions read the whole page on each miss,
@@ -218,6 +219,7 @@ test(`${FACILITIES} pieces and ${ROUTES} own routes load, list, search, filter a
     await page.locator(`${SHOWN} [data-testid="map-base"][data-ready="true"]`).waitFor();
   });
   expect((await drawnPoints(page)).length).toBe(FACILITIES);
+  await shot(page, 'scale-map');
   // Still answering: back to the list at once.
   await inPage('tab back to the list', `${SHOWN} [data-testid="facilities-screen"]`, 1, async () => {
     await page.getByTestId('AppNavigationBottomBar-2').click();
