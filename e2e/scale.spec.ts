@@ -157,6 +157,14 @@ test(`${FACILITIES} pieces and ${ROUTES} own routes load, list, search, filter a
     await expect(list.locator('header').getByTestId('stack-dot')).toBeVisible();
     await expect(list.locator('.zt-expandable-header').first()).toBeVisible();
   });
+  // The filter holds over the whole catalogue: a service point far down it is found, the invited artists'
+  // piece found above is left out.
+  const service = catalogue.findLast((f) => f['categoria'] === "Punts d'informació")!;
+  await list.getByRole('searchbox').fill(service.title);
+  await expect(list.getByTestId(`service-card-${service.nid}`)).toBeVisible();
+  await list.getByRole('searchbox').fill(target.title);
+  await expect(list.getByTestId(`facility-card-${target.nid}`)).toHaveCount(0);
+  await list.getByRole('searchbox').fill('');
 
   // The own routes: all listed, the last one opens with its ten stops from the big catalogue.
   const routesList = visible(page, 'routes-screen');
