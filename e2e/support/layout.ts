@@ -145,8 +145,9 @@ export async function expectKeyboardReach(page: Page, state: string, stops = 20)
       // Let a smooth scroll started by the focus finish.
       await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
       await new Promise((r) => setTimeout(r, 300));
+      // The parent as drawn: a slotted label belongs to the shadow control it is slotted in.
       const up = (e: Element): Element | null =>
-        e.parentElement ?? ((e.getRootNode() as ShadowRoot).host || null);
+        e.assignedSlot ?? e.parentElement ?? ((e.getRootNode() as ShadowRoot).host || null);
       const name = `${el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40)}"`;
       const id = `${name}@${Math.round(el.getBoundingClientRect().x)},${Math.round(el.getBoundingClientRect().y)}`;
       const issues: string[] = [];
