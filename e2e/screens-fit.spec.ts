@@ -1,10 +1,17 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { LANGS, ROOT, openAt, shot, useLanguage, visible, type Lang } from './support/app';
 import { expectAccessible } from './support/axe';
 import { resetContent } from './support/content-service';
-import { FITS, applyFit, expectFits, expectKeyboardReach, type Fit } from './support/layout';
+import {
+  FITS,
+  applyFit,
+  expectContentRoom,
+  expectFits,
+  expectKeyboardReach,
+  type Fit,
+} from './support/layout';
 import { loneliestPoint, mapOf, navigate, settledCamera, tapPosition } from './support/map';
 import { storedPreference } from './support/storage';
 
@@ -61,6 +68,8 @@ interface Step {
   state: string;
   /** Brings the screen to the state, from the previous step's. */
   reach(page: Page, lang: Lang): Promise<void>;
+  /** The screen's first piece of content, which bars and headers must leave room for. */
+  content?(page: Page): Locator;
 }
 
 interface Journey {
@@ -75,6 +84,8 @@ const JOURNEYS: Journey[] = [
     steps: [
       {
         state: 'facilities tab, a section open',
+        content: (page) =>
+          visible(page, 'facilities-screen').locator('[data-testid^="facility-card-"]').first(),
         reach: async (page) => {
           await openAt(page, '/facilities');
           await openFirstSection(page, 'facilities-screen');
@@ -125,6 +136,7 @@ const JOURNEYS: Journey[] = [
       },
       {
         state: 'map tab, the list',
+        content: (page) => visible(page, 'map-list').getByRole('listitem').first(),
         reach: async (page) => {
           await visible(page, 'map-list-toggle').click();
           await expect(visible(page, 'map-list')).toBeVisible();
@@ -145,6 +157,7 @@ const JOURNEYS: Journey[] = [
     steps: [
       {
         state: 'routes tab',
+        content: (page) => visible(page, 'routes-screen').locator('[data-testid^="route-card-"]').first(),
         reach: async (page) => {
           await openAt(page, '/routes');
           await expect(
@@ -154,6 +167,7 @@ const JOURNEYS: Journey[] = [
       },
       {
         state: 'route detail, list',
+        content: (page) => visible(page, 'route-detail-screen').getByTestId('route-stop').first(),
         reach: async (page) => {
           await navigate(page, 'navigateToRouteDetail', OWN_ROUTE.id, false);
           await expect(visible(page, 'route-detail-screen').getByTestId('route-stop')).toHaveCount(3);
@@ -169,6 +183,7 @@ const JOURNEYS: Journey[] = [
       },
       {
         state: 'edit route',
+        content: (page) => visible(page, 'edit-route-screen').getByTestId('route-stop').first(),
         reach: async (page) => {
           await navigate(page, 'navigateToEditRoute', OWN_ROUTE.id);
           await expect(visible(page, 'edit-route-screen').getByTestId('route-stop').first()).toBeVisible();
@@ -186,6 +201,8 @@ const JOURNEYS: Journey[] = [
       },
       {
         state: 'new route, picking',
+        content: (page) =>
+          visible(page, 'create-route-screen').locator('[data-testid^="addable-card-"]').first(),
         reach: async (page, lang) => {
           const wizard = visible(page, 'create-route-screen');
           await wizard.getByTestId('step-bar-primary').click();
@@ -200,6 +217,7 @@ const JOURNEYS: Journey[] = [
       },
       {
         state: 'new route, review',
+        content: (page) => visible(page, 'create-route-screen').getByTestId('route-stop').first(),
         reach: async (page) => {
           const wizard = visible(page, 'create-route-screen');
           await wizard.getByTestId('step-bar-primary').click();
@@ -251,11 +269,13 @@ test.afterEach(async ({ request }) => {
   await resetContent(request);
 });
 
-async function check(page: Page, fit: Fit, lang: Lang, state: string): Promise<void> {
+async function check(page: Page, fit: Fit, lang: Lang, step: Step): Promise<void> {
   await settled(page);
+  const state = step.state;
   const label = `${state}, ${fit.name} (${lang})`;
   await shot(page, `fit-${state.replace(/\W+/g, '-')}-${fit.name.replace(/\W+/g, '-')}-${lang}`);
   await expectFits(page, label);
+  if (step.content) await expectContentRoom(step.content(page), label);
   await expectAccessible(page, label);
   if (KEYBOARD_FITS.has(fit.name)) await expectKeyboardReach(page, label);
 }
@@ -274,7 +294,7 @@ for (const [i, fit] of FITS.entries()) {
         await journey.prepare?.(page);
         for (const step of journey.steps) {
           await step.reach(page, lang);
-          await check(page, fit, lang, step.state);
+          await check(page, fit, lang, step);
         }
       });
     }

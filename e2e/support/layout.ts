@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { VIEWPORTS } from './app';
 
 /**
@@ -145,8 +145,9 @@ export async function expectKeyboardReach(page: Page, state: string, stops = 20)
       // Let a smooth scroll started by the focus finish.
       await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
       await new Promise((r) => setTimeout(r, 300));
+      // The parent as drawn: a slotted label belongs to the shadow control it is slotted in.
       const up = (e: Element): Element | null =>
-        e.parentElement ?? ((e.getRootNode() as ShadowRoot).host || null);
+        e.assignedSlot ?? e.parentElement ?? ((e.getRootNode() as ShadowRoot).host || null);
       const name = `${el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40)}"`;
       const id = `${name}@${Math.round(el.getBoundingClientRect().x)},${Math.round(el.getBoundingClientRect().y)}`;
       const issues: string[] = [];
@@ -196,4 +197,30 @@ export async function expectKeyboardReach(page: Page, state: string, stops = 20)
     for (const issue of report.issues) problems.push(`${report.name}: ${issue}`);
   }
   expect(problems, `keyboard focus on ${state}`).toEqual([]);
+}
+
+/**
+ * Fails when the container that scrolls `content` into view is left less than a third of the screen's
+ * height by the bars and headers that stay put: on a short screen (landscape, zoom) those must scroll away
+ * with the content instead of filling the screen.
+ */
+export async function expectContentRoom(content: Locator, state: string): Promise<void> {
+  const room = await content.evaluate((el) => {
+    const up = (e: Element): Element | null =>
+      e.assignedSlot ?? e.parentElement ?? ((e.getRootNode() as ShadowRoot).host || null);
+    const vh = window.innerHeight;
+    // Without a scroller on the way, the content itself must show (as much of it as a third of the screen).
+    let box = el.getBoundingClientRect();
+    let needed = Math.min(vh / 3, box.height);
+    for (let e = up(el); e; e = up(e)) {
+      const css = getComputedStyle(e);
+      if ((css.overflowY === 'auto' || css.overflowY === 'scroll') && e.scrollHeight > e.clientHeight) {
+        box = e.getBoundingClientRect();
+        needed = vh / 3;
+        break;
+      }
+    }
+    return { shown: Math.round(Math.min(box.bottom, vh) - Math.max(box.top, 0)), needed: Math.round(needed) };
+  });
+  expect(room.shown, `room left for the content of ${state}`).toBeGreaterThanOrEqual(room.needed);
 }

@@ -64,7 +64,11 @@ export function ImageCard({
   return (
     <div className="zt-card" data-testid="image-card">
       <div style={{ display: 'flex', alignItems: 'stretch' }}>
-        <div aria-hidden="true" style={{ position: 'relative', width: 130, flex: 'none', minHeight }}>
+        {/* On a narrow screen (browser zoom) the picture gives way so the title keeps a readable width. */}
+        <div
+          aria-hidden="true"
+          style={{ position: 'relative', width: 'min(130px, 40%)', flex: 'none', minHeight }}
+        >
           {picture ? (
             <SafeNetworkImage url={picture} fit="cover" style={{ position: 'absolute', inset: 0 }} />
           ) : (
@@ -127,7 +131,15 @@ export function ImageCard({
       {footerActions !== undefined && footerActions !== null && (
         <>
           <div style={{ height: 1, background: Palette.dark }} />
-          <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: 8 }}>
+          <div
+            style={{
+              display: 'flex',
+              flexWrap: 'wrap',
+              justifyContent: 'space-between',
+              alignItems: 'center',
+              padding: 8,
+            }}
+          >
             {footerActions}
           </div>
         </>

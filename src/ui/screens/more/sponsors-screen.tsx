@@ -42,6 +42,25 @@ export function SponsorsScreen() {
     return () => window.removeEventListener('message', onMessage);
   }, [vm]);
 
+  // The frame's own document takes the focus, which no style of this page can see: the frame is marked
+  // while it holds it, so it shows the focus border.
+  useEffect(() => {
+    const update = () => {
+      const el = frame.current;
+      if (!el) return;
+      if (document.activeElement === el) el.dataset.focused = 'true';
+      else delete el.dataset.focused;
+    };
+    window.addEventListener('blur', update);
+    window.addEventListener('focus', update);
+    document.addEventListener('focusin', update);
+    return () => {
+      window.removeEventListener('blur', update);
+      window.removeEventListener('focus', update);
+      document.removeEventListener('focusin', update);
+    };
+  }, []);
+
   let body;
   if (state instanceof SponsorsError) body = <ErrorCard error={state.error} />;
   else if (!(state instanceof SponsorsSuccess)) body = <LoadingCircle centered />;
