@@ -34,7 +34,7 @@ const TARGET_MS = 100;
 const TARGET_RATIO = 2;
 
 interface Sample {
-  /** From the tap (pointer down) to the frame in which title and first picture show. */
+  /** From the tap (pointer down) to the frame in which title and first picture show, as it is painted. */
   tapToPaintedMs: number;
   /** From the tap to the frame in which they are laid out, though perhaps not yet revealed by the transition. */
   tapToRenderedMs: number;
@@ -43,18 +43,31 @@ interface Sample {
 }
 
 /**
- * A script for the page: from the next pointer down, waits frame by frame until `ready()` holds. Written as
- * text, since functions compiled here may carry helpers the page does not have.
+ * A script for the page: from the next pointer down, checks frame by frame until `ready()` holds. Each frame
+ * is checked twice: in its animation-frame callbacks, and after them and layout, just before it is painted
+ * (a resize observation's first delivery), so a change made by a later callback of the same frame, such as
+ * the start of a page transition, is seen in the frame that paints it. Written as text, since functions
+ * compiled here may carry helpers the page does not have.
  */
 function probe(ready: string): string {
   return `(() => {
     const ready = ${ready};
     addEventListener('pointerdown', (e) => {
       window.__tap = e.timeStamp;
-      const frame = () => {
+      const check = () => {
         if (window.__rendered === undefined && ready(true)) window.__rendered = performance.now();
-        if (ready(false)) window.__painted = performance.now();
-        else requestAnimationFrame(frame);
+        if (window.__painted === undefined && ready(false)) window.__painted = performance.now();
+      };
+      const frame = () => {
+        if (window.__painted !== undefined) return;
+        check();
+        if (window.__painted !== undefined) return;
+        const beforePaint = new ResizeObserver(() => {
+          beforePaint.disconnect();
+          check();
+        });
+        beforePaint.observe(document.documentElement);
+        requestAnimationFrame(frame);
       };
       requestAnimationFrame(frame);
     }, { capture: true, once: true });

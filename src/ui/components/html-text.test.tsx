@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { sl } from '../../di/registry';
 import { UrlLauncherService } from '../../domain/use-cases/app/url-launcher';
 import fixtures from './testing/dompurify-fixtures.mjs';
-import { HtmlText, htmlAccessibilityText, plainTextOf } from './html-text';
+import { HtmlText, htmlAccessibilityText, isBareMarkup, plainTextOf, sanitizeHtml } from './html-text';
 
 class RecordingLauncher extends UrlLauncherService {
   readonly opened: string[] = [];
@@ -60,6 +60,27 @@ describe('HtmlText against hostile HTML', () => {
       expect(dangerousBits(limited.container)).toEqual([]);
     },
   );
+});
+
+describe('bare markup, which skips the sanitiser', () => {
+  it.each([
+    ['<p>Carrer de la Lluerna, 14<br>Dijous a diumenge, de 19:00 a 23:00</p>', true],
+    ['<P>a &amp; b > c<BR/><strong>d</strong> <em>e</em></P >', true],
+    ['plain text', true],
+    // One step away: any attribute, any other element, comments and stray brackets go through it.
+    ['<p onclick="alert(1)">x</p>', false],
+    ['<br/onload=alert(1)>', false],
+    ['<b><img src=x onerror=alert(1)></b>', false],
+    ['<p>a</p><script>alert(1)</script>', false],
+    ['<strong style="x">a</strong>', false],
+    ['<!--<p>--><img src=x onerror=alert(1)>', false],
+    ['<pre>x</pre>', false],
+    ['<p\u0000>x</p>', false],
+    ['a < b', false],
+  ])('%s: %s', (html, bare) => {
+    expect(isBareMarkup(html)).toBe(bare);
+    if (bare) expect(sanitizeHtml(html)).toBe(html);
+  });
 });
 
 describe('HtmlText rendering', () => {

@@ -15,6 +15,8 @@ const SAFE_URI = /^(?:https?:|mailto:|tel:)/i;
  * http(s), mailto and tel are removed before anything is parsed into elements.
  */
 export function sanitizeHtml(html: string): string {
+  // Nothing to remove: checking it would only cost a document parse.
+  if (isBareMarkup(html)) return html;
   try {
     return purifier().sanitize(html);
   } catch (error) {
@@ -22,6 +24,11 @@ export function sanitizeHtml(html: string): string {
     uiLogger().logError('Error sanitising HTML text', 'HtmlText', error);
     return '';
   }
+}
+
+/** Text whose only markup is bare paragraph, line-break and emphasis tags: no attribute, no other element. */
+export function isBareMarkup(html: string): boolean {
+  return /^(?:[^<]|<\/?(?:p|br|strong|em|b|i|u)\s*\/?>)*$/i.test(html);
 }
 
 let configured: ReturnType<typeof DOMPurify> | undefined;

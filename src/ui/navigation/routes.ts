@@ -132,7 +132,10 @@ export const AppRoutes = {
     transition: 'default',
     screen: lazyScreen(
       () => import('../screens/facility-detail/facility-detail-screen'),
-      (m) => m.FacilityDetailScreen,
+      (m) => {
+        m.warmFacilityDetail();
+        return m.FacilityDetailScreen;
+      },
     ),
   }),
   facilityMap: route({

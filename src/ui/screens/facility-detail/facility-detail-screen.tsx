@@ -10,10 +10,12 @@ import { VisitedCheckBox } from '../../components/facilities/visited-check-box';
 import { LoadingCircle } from '../../components/loading-circle';
 import { Marker } from '../../components/markers';
 import { ErrorCard } from '../../components/message-card';
+import { iconAsset } from '../../components/svg-icon';
 import { ScreenFrame } from '../../components/view/screen-frame';
 import { useScreenViewModel } from '../../components/view/use-view-model';
 import { AppRoutes, parseIntegerParam } from '../../navigation/routes';
 import { Palette } from '../../styles/palette';
+import { assetUrl } from '../../utils/asset-url';
 import { VisitedCheckboxController } from '../../viewmodels/facilities/visited-checkbox-controller';
 import {
   FacilityDetailError,
@@ -31,6 +33,24 @@ import './facility-detail.css';
 
 /** Set once the first gallery picture (or the header, without pictures) and the title have been painted. */
 export const FACILITY_DETAIL_PAINTED_MARK = 'facility-detail-painted';
+
+/** The icons of the page's first frame that the tabs do not show. */
+const FIRST_FRAME_ICONS = ['icon-compartir', 'ic_star', 'map', 'icon-play'];
+const warmed: HTMLImageElement[] = [];
+
+/**
+ * Fetches and decodes the first frame's icons, once, when this code is loaded (while the list shows): a tap
+ * then finds them ready instead of parsing them between the tap and the page's first frame.
+ */
+export function warmFacilityDetail(): void {
+  if (warmed.length > 0 || typeof Image === 'undefined') return;
+  for (const icon of FIRST_FRAME_ICONS) {
+    const img = new Image();
+    img.src = assetUrl(iconAsset(icon));
+    img.decode().catch(() => undefined);
+    warmed.push(img);
+  }
+}
 
 /** The facility map opens only once its screen exists; until then the button is left out. */
 export function facilityMapAvailable(): boolean {
