@@ -447,7 +447,7 @@ export class MapEngine {
     const w = window as unknown as { __zeraTest?: Record<string, unknown> };
     w.__zeraTest ??= {};
     const map = this.map;
-    w.__zeraTest.map = {
+    const hooks = {
       renderedMarkers: () =>
         map.getLayer(POINTS_LAYER)
           ? map.queryRenderedFeatures({ layers: [POINTS_LAYER] }).map((f) => ({
@@ -471,11 +471,33 @@ export class MapEngine {
         const features = drawn.length ? map.queryRenderedFeatures({ layers: drawn }) : [];
         return [...new Set(features.map((f) => f.layer.id))].sort();
       },
+      indicator: () => this.indicator,
+      /** The indicator has a position and all its layers are on the current style. */
+      indicatorInstalled: () =>
+        Boolean(this.indicator && map.getSource(USER_SOURCE) && USER_LAYERS.every((l) => map.getLayer(l))),
+      /** Loads another style at runtime, as a new style from the owner would. */
+      setStyle: (text: string) => this.setStyle(text),
+      styleName: () => (this.styleReady ? (map.getStyle()?.name ?? '') : undefined),
       points: () =>
         this.points.map((p) => ({ id: p.id, lat: p.geolocation.latitude, lng: p.geolocation.longitude })),
     };
+    testHooks.set(this.options.container, hooks);
+    this.map.on('remove', () => testHooks.delete(this.options.container));
+    // The hooks of the map that shows (the last one on a page that is not hidden), as the tests find it.
+    Object.defineProperty(w.__zeraTest, 'map', {
+      configurable: true,
+      get: () => {
+        const shown = [...testHooks.keys()].filter((c) => c.isConnected && !c.closest('.ion-page-hidden'));
+        shown.sort((a, b) => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1));
+        const last = shown.at(-1);
+        return last ? testHooks.get(last) : undefined;
+      },
+    });
   }
 }
+
+/** Test builds: the hooks of every live map, by its container. */
+const testHooks = new Map<HTMLElement, unknown>();
 
 /** The icon size the layer's expression gives a point (read back from the style, as drawn). */
 function sizeOf(expression: unknown, id: number): number {
