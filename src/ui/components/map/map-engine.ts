@@ -91,6 +91,9 @@ export class MapEngine {
   private destroyed = false;
   private is3D: boolean;
   private readonly resizeObserver: ResizeObserver;
+  /** Whether any of the map is on screen: a map under another page or tab keeps its ring still. */
+  private onScreen = true;
+  private readonly visibilityObserver: IntersectionObserver | undefined;
   /** Settles with the first complete frame of the first style (the library's load event). */
   readonly loaded: Promise<void>;
 
@@ -152,6 +155,12 @@ export class MapEngine {
       if (!this.destroyed) this.map.resize();
     });
     this.resizeObserver.observe(options.container);
+    if (typeof IntersectionObserver === 'function') {
+      this.visibilityObserver = new IntersectionObserver((entries) => {
+        this.onScreen = entries.at(-1)?.isIntersecting ?? this.onScreen;
+      });
+      this.visibilityObserver.observe(options.container);
+    }
     this.map.on('click', POINTS_LAYER, (e) => {
       const id = Number(e.features?.[0]?.properties?.id);
       if (Number.isSafeInteger(id)) options.onPointTap(id);
@@ -266,6 +275,7 @@ export class MapEngine {
     this.stopPulse();
     this.refreshes.cancelAll();
     this.resizeObserver.disconnect();
+    this.visibilityObserver?.disconnect();
     this.map.remove();
     for (const bitmap of this.loadedImages.values()) bitmap.close?.();
   }
@@ -411,7 +421,7 @@ export class MapEngine {
       this.pulseFrame = undefined;
       if (this.destroyed || !this.indicator) return;
       // A few steps a second are smooth enough for a ring and keep the phone's work low.
-      if (now - last >= PULSE_STEP_MS && this.map.getLayer(USER_PULSE_LAYER)) {
+      if (now - last >= PULSE_STEP_MS && this.onScreen && this.map.getLayer(USER_PULSE_LAYER)) {
         last = now;
         const t = (now % PULSE_PERIOD_MS) / PULSE_PERIOD_MS;
         this.map.setPaintProperty(
