@@ -159,11 +159,14 @@ async function createToIdle(
     timeout: 180_000,
     polling: 100,
   });
-  const [ms, load, markers] = await page.evaluate(() => {
-    const at = (name: string) => performance.getEntriesByName(name)[0]?.startTime ?? NaN;
-    const create = at('map:create');
-    return [at('map:idle') - create, at('map:load') - create, at('map:markers') - create];
-  });
+  // No named functions inside: the bench's compiler would wrap them in a helper the page lacks.
+  const [ms = NaN, load = NaN, markers = NaN] = await page.evaluate(() =>
+    ['map:idle', 'map:load', 'map:markers'].map(
+      (name) =>
+        (performance.getEntriesByName(name)[0]?.startTime ?? NaN) -
+        (performance.getEntriesByName('map:create')[0]?.startTime ?? NaN),
+    ),
+  );
   return { page, close: () => context.close(), sample: { ms, load, markers, steps: [] } };
 }
 

@@ -2,9 +2,11 @@ import { expect, test } from '@playwright/test';
 import { LANGS, VIEWPORTS, openAt, shot, visible } from './support/app';
 import { expectAccessible } from './support/axe';
 import { goOffline, goOnline } from './support/connectivity';
-import { addFault, clearFaults, resetContent } from './support/content-service';
+import { CONTENT, addFault, clearFaults, resetContent } from './support/content-service';
 import {
   cameraAtZoom,
+  changeStyle,
+  indicatorInstalled,
   drawnPoints,
   loneliestPoint,
   mapOf,
@@ -12,6 +14,7 @@ import {
   renderedMarkers,
   settledCamera,
   tapPosition,
+  userIndicator,
   userLocationShown,
 } from './support/map';
 
@@ -157,16 +160,18 @@ test.describe('my location', () => {
   test.use({ locale: 'en-GB' });
   const HERE = { latitude: 41.4021, longitude: 2.1912 };
 
-  test('granted: the camera flies to the position and the button waits for the answer', async ({
+  test('granted: the indicator shows at once, the camera flies to the position and the button waits for the answer', async ({
     page,
     context,
   }) => {
     await context.grantPermissions(['geolocation']);
-    await context.setGeolocation(HERE);
+    await context.setGeolocation({ ...HERE, accuracy: 40 });
     await openAt(page, '/map');
     await settledCamera(page);
-    // The location indicator waits for the location flow.
-    expect(await userLocationShown(page)).toBe(false);
+    // Already granted: the indicator needs no press; the device reports no heading, so none is drawn.
+    await expect
+      .poll(() => userIndicator(page))
+      .toEqual(['zt-user-location-accuracy', 'zt-user-location-dot', 'zt-user-location-pulse']);
     const button = page.getByRole('button', { name: 'Show my location' });
     await button.click();
     const camera = await cameraAtZoom(page, 17);
@@ -198,6 +203,45 @@ test.describe('my location', () => {
     expect(await userLocationShown(page)).toBe(false);
     const after = await settledCamera(page);
     expect(after.zoom).toBeCloseTo(before.zoom, 3);
+  });
+});
+
+test.describe('style change at runtime', () => {
+  test.use({ locale: 'en-GB' });
+
+  test('a new style keeps the markers, the selection and the location indicator', async ({
+    page,
+    context,
+    request,
+  }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 41.4021, longitude: 2.1912, accuracy: 40 });
+    await openAt(page, '/map');
+    await settledCamera(page);
+    const all = (await drawnPoints(page)).map((p) => p.id).sort((a, b) => a - b);
+    const target = await loneliestPoint(page);
+    await tapPosition(page, target.lng, target.lat);
+    await expect(visible(page, 'map-selected-card')).toBeVisible();
+    await cameraAtZoom(page, 17);
+    await expect.poll(() => indicatorInstalled(page)).toBe(true);
+    const before = await renderedMarkers(page);
+
+    const style = (await (await request.get(`${CONTENT}/ftp/tav.json`)).json()) as Record<string, unknown>;
+    await changeStyle(page, { ...style, name: 'Changed at runtime' });
+    await expect.poll(() => renderedMarkers(page)).toEqual(before);
+    expect(before.find((m) => m.id === target.id)?.size).toBe(1.75);
+    expect((await drawnPoints(page)).map((p) => p.id).sort((a, b) => a - b)).toEqual(all);
+    await expect.poll(() => indicatorInstalled(page)).toBe(true);
+    await expect(visible(page, 'map-selected-card')).toBeVisible();
+    await shot(page, 'map-style-changed-en');
+
+    // A tap still selects after the reload: the tap handler follows the re-made layer.
+    await visible(page, 'map-selected-card').getByRole('button', { name: 'Close installation card' }).click();
+    await expect(visible(page, 'map-selected-card')).toHaveCount(0);
+    await settledCamera(page);
+    const again = await loneliestPoint(page);
+    await tapPosition(page, again.lng, again.lat);
+    await expect(visible(page, 'map-selected-card')).toBeVisible();
   });
 });
 

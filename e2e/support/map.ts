@@ -18,6 +18,10 @@ type MapHooks = {
   camera(): MapCamera;
   screenPoint(lng: number, lat: number): { x: number; y: number };
   userLocation(): number;
+  userIndicator(): string[];
+  indicatorInstalled(): boolean;
+  setStyle(text: string): void;
+  styleName(): string | undefined;
 };
 
 /**
@@ -133,5 +137,34 @@ export async function cameraAtZoom(page: Page, zoom: number): Promise<MapCamera>
 export async function userLocationShown(page: Page): Promise<boolean> {
   return page.evaluate(
     () => (window as unknown as { __zeraTest: { map: MapHooks } }).__zeraTest.map.userLocation() > 0,
+  );
+}
+
+/** The layers of the location indicator that draw something now (accuracy, pulse, heading, dot). */
+export async function userIndicator(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __zeraTest: { map: MapHooks } }).__zeraTest.map.userIndicator(),
+  );
+}
+
+/** Loads `style` into the shown map at runtime and waits until it has loaded. */
+export async function changeStyle(page: Page, style: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    (text) => (window as unknown as { __zeraTest: { map: MapHooks } }).__zeraTest.map.setStyle(text),
+    JSON.stringify(style),
+  );
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        (window as unknown as { __zeraTest: { map: MapHooks } }).__zeraTest.map.styleName(),
+      ),
+    )
+    .toBe(style.name);
+}
+
+/** Whether the location indicator has a position and all its layers on the current style. */
+export async function indicatorInstalled(page: Page): Promise<boolean> {
+  return page.evaluate(() =>
+    (window as unknown as { __zeraTest: { map: MapHooks } }).__zeraTest.map.indicatorInstalled(),
   );
 }

@@ -67,12 +67,19 @@ export function compassHeading(event: DeviceOrientationEvent): number | undefine
   return undefined;
 }
 
+/** The latest fix of each running watch: one device, whichever service instance started the watch. */
+const watchFixes = new Map<object, DeviceFix>();
+
 export class CapacitorLocationService extends LocationService {
   constructor(private readonly geolocation: GeolocationApi = Geolocation) {
     super();
   }
 
   async getCurrentLocation(): Promise<DevicePosition> {
+    // A running watch at best accuracy already knows where the device is; a second request for the same
+    // sensor only waits (and some platforms answer it only when the position changes).
+    const watched = [...watchFixes.values()].at(-1);
+    if (watched) return { latitude: watched.latitude, longitude: watched.longitude };
     try {
       const position = await this.geolocation.getCurrentPosition({
         enableHighAccuracy: true,
@@ -89,13 +96,18 @@ export class CapacitorLocationService extends LocationService {
     let stopped = false;
     let last: DeviceFix | undefined;
     let compass: number | undefined;
+    const key = {};
     const report = () => {
-      if (!stopped && last) onFix({ ...last, heading: compass ?? last.heading });
+      if (stopped || !last) return;
+      const fix = { ...last, heading: compass ?? last.heading };
+      watchFixes.set(key, fix);
+      onFix(fix);
     };
     const watch = this.geolocation
       .watchPosition({ enableHighAccuracy: true, timeout: 30000, maximumAge: 5000 }, (position, error) => {
         if (stopped) return;
         if (error || !position) {
+          watchFixes.delete(key);
           onError(isLocationDisabledFailure(error) ? new DisabledLocationException() : error);
           return;
         }
@@ -125,6 +137,7 @@ export class CapacitorLocationService extends LocationService {
     if (typeof window !== 'undefined') window.addEventListener(orientationEvent, onOrientation);
     return () => {
       stopped = true;
+      watchFixes.delete(key);
       if (typeof window !== 'undefined') window.removeEventListener(orientationEvent, onOrientation);
       void watch.then((id) => (id === undefined ? undefined : this.geolocation.clearWatch({ id })));
     };

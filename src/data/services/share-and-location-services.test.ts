@@ -87,11 +87,12 @@ describe('position watch', () => {
     } as unknown as GeolocationApi;
     const fixes: DeviceFix[] = [];
     const errors: unknown[] = [];
-    const stop = new CapacitorLocationService(api).watchLocation(
+    const service = new CapacitorLocationService(api);
+    const stop = service.watchLocation(
       (f) => fixes.push(f),
       (e) => errors.push(e),
     );
-    return { send: (p: unknown, e?: unknown) => callback(p, e), stop, fixes, errors, cleared };
+    return { send: (p: unknown, e?: unknown) => callback(p, e), stop, fixes, errors, cleared, service };
   }
   const coords = (heading: number | null, accuracy = 12) => ({
     coords: { latitude: 41.4, longitude: 2.19, accuracy, heading },
@@ -108,6 +109,17 @@ describe('position watch', () => {
       [12, undefined],
       [5, 270],
     ]);
+    w.stop();
+  });
+
+  it('answers a position request from the running watch, and asks the platform once it has stopped', async () => {
+    const w = watching();
+    await Promise.resolve();
+    w.send(coords(null));
+    expect(await w.service.getCurrentLocation()).toEqual({ latitude: 41.4, longitude: 2.19 });
+    w.stop();
+    // The fake platform has no getCurrentPosition: asking it now fails.
+    await expect(w.service.getCurrentLocation()).rejects.toThrow();
   });
 
   it('turns the services-off failure into DisabledLocationException; stopping clears the watch and silences it', async () => {

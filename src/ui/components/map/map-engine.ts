@@ -91,6 +91,9 @@ export class MapEngine {
   private destroyed = false;
   private is3D: boolean;
   private readonly resizeObserver: ResizeObserver;
+  /** Whether any of the map is on screen: a map under another page or tab keeps its ring still. */
+  private onScreen = true;
+  private readonly visibilityObserver: IntersectionObserver | undefined;
   /** Settles with the first complete frame of the first style (the library's load event). */
   readonly loaded: Promise<void>;
 
@@ -152,6 +155,12 @@ export class MapEngine {
       if (!this.destroyed) this.map.resize();
     });
     this.resizeObserver.observe(options.container);
+    if (typeof IntersectionObserver === 'function') {
+      this.visibilityObserver = new IntersectionObserver((entries) => {
+        this.onScreen = entries.at(-1)?.isIntersecting ?? this.onScreen;
+      });
+      this.visibilityObserver.observe(options.container);
+    }
     this.map.on('click', POINTS_LAYER, (e) => {
       const id = Number(e.features?.[0]?.properties?.id);
       if (Number.isSafeInteger(id)) options.onPointTap(id);
@@ -266,6 +275,7 @@ export class MapEngine {
     this.stopPulse();
     this.refreshes.cancelAll();
     this.resizeObserver.disconnect();
+    this.visibilityObserver?.disconnect();
     this.map.remove();
     for (const bitmap of this.loadedImages.values()) bitmap.close?.();
   }
@@ -411,7 +421,7 @@ export class MapEngine {
       this.pulseFrame = undefined;
       if (this.destroyed || !this.indicator) return;
       // A few steps a second are smooth enough for a ring and keep the phone's work low.
-      if (now - last >= PULSE_STEP_MS && this.map.getLayer(USER_PULSE_LAYER)) {
+      if (now - last >= PULSE_STEP_MS && this.onScreen && this.map.getLayer(USER_PULSE_LAYER)) {
         last = now;
         const t = (now % PULSE_PERIOD_MS) / PULSE_PERIOD_MS;
         this.map.setPaintProperty(
@@ -447,7 +457,7 @@ export class MapEngine {
     const w = window as unknown as { __zeraTest?: Record<string, unknown> };
     w.__zeraTest ??= {};
     const map = this.map;
-    w.__zeraTest.map = {
+    const hooks = {
       renderedMarkers: () =>
         map.getLayer(POINTS_LAYER)
           ? map.queryRenderedFeatures({ layers: [POINTS_LAYER] }).map((f) => ({
@@ -471,11 +481,33 @@ export class MapEngine {
         const features = drawn.length ? map.queryRenderedFeatures({ layers: drawn }) : [];
         return [...new Set(features.map((f) => f.layer.id))].sort();
       },
+      indicator: () => this.indicator,
+      /** The indicator has a position and all its layers are on the current style. */
+      indicatorInstalled: () =>
+        Boolean(this.indicator && map.getSource(USER_SOURCE) && USER_LAYERS.every((l) => map.getLayer(l))),
+      /** Loads another style at runtime, as a new style from the owner would. */
+      setStyle: (text: string) => this.setStyle(text),
+      styleName: () => (this.styleReady ? (map.getStyle()?.name ?? '') : undefined),
       points: () =>
         this.points.map((p) => ({ id: p.id, lat: p.geolocation.latitude, lng: p.geolocation.longitude })),
     };
+    testHooks.set(this.options.container, hooks);
+    this.map.on('remove', () => testHooks.delete(this.options.container));
+    // The hooks of the map that shows (the last one on a page that is not hidden), as the tests find it.
+    Object.defineProperty(w.__zeraTest, 'map', {
+      configurable: true,
+      get: () => {
+        const shown = [...testHooks.keys()].filter((c) => c.isConnected && !c.closest('.ion-page-hidden'));
+        shown.sort((a, b) => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1));
+        const last = shown.at(-1);
+        return last ? testHooks.get(last) : undefined;
+      },
+    });
   }
 }
+
+/** Test builds: the hooks of every live map, by its container. */
+const testHooks = new Map<HTMLElement, unknown>();
 
 /** The icon size the layer's expression gives a point (read back from the style, as drawn). */
 function sizeOf(expression: unknown, id: number): number {
