@@ -268,6 +268,8 @@ const CustomOrderRow = memo(function CustomOrderRow({
   );
 });
 
+const ARROW_UP = 'M112 244l144-144 144 144M256 120v292';
+
 function MoveButton({
   direction,
   title,
@@ -291,13 +293,16 @@ function MoveButton({
       })}
       onClick={onPress}
     >
-      <SvgIcon
-        icon="icon-fletxa-esquerra"
-        width={20}
-        height={20}
-        color={Palette.accent}
-        style={{ transform: direction === 'up' ? 'rotate(90deg)' : 'rotate(-90deg)' }}
-      />
+      {/* Drawn inline: a masked icon per button costs every opening a paint layer and a picture load. */}
+      <svg
+        aria-hidden="true"
+        width="20"
+        height="20"
+        viewBox="0 0 512 512"
+        style={direction === 'down' ? { transform: 'rotate(180deg)' } : undefined}
+      >
+        <path d={ARROW_UP} />
+      </svg>
     </button>
   );
 }
