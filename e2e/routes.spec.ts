@@ -5,7 +5,7 @@ import { LANGS, ROOT, VIEWPORTS, openAt, shot as rawShot, visible, type Lang } f
 import { expectAccessible as axeCheck } from './support/axe';
 import { resetContent } from './support/content-service';
 import { drawnPoints, loneliestPoint, settledCamera, tapPosition } from './support/map';
-import { returningVisitor, storedPreference } from './support/storage';
+import { failPreferenceWrites, returningVisitor, storedPreference } from './support/storage';
 
 // The routes tab and the route detail against the sample content: predefined and own routes, share, delete,
 // both orders, drag reordering, the permission flow and the map with its card.
@@ -233,6 +233,46 @@ test.describe('route detail', () => {
     await expect
       .poll(() => strip.evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-stop')))))
       .toEqual([1002, 1001, 1003]);
+  });
+
+  test('the custom order moves by keyboard: stored, said, focus kept on the moved stop; a failed store moves nothing', async ({
+    page,
+  }) => {
+    const route = { id: 'r_u_keys', title: 'Key walk', stops: [1001, 999_999, 1002, 1003] };
+    await openWith(page, '/routes', { routes: [route] });
+    await card(page, route.id).getByTestId(`route-see-list-${route.id}`).click();
+    await expect(detail(page).getByTestId('route-stop')).toHaveCount(3);
+    const [a, b, c] = (await stopTitles(page)) as [string, string, string];
+    const rows = detail(page).getByTestId('route-stop');
+    // The ends have no way further: no up on the first row, no down on the last.
+    await expect(rows.nth(0).getByRole('button', { name: /^Move up/ })).toHaveCount(0);
+    await expect(rows.nth(2).getByRole('button', { name: /^Move down/ })).toHaveCount(0);
+    await expectAccessible(page, 'route detail custom order with move buttons');
+
+    await detail(page)
+      .getByRole('button', { name: `Move down: ${a}` })
+      .focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => stopTitles(page)).toEqual([b, a, c]);
+    await expect(page.locator('#kivo-announcer')).toHaveText(`${a}: position 2 of 3`);
+    await expect(detail(page).getByRole('button', { name: `Move down: ${a}` })).toBeFocused();
+    expect((await storedRoutes(page))[0]?.stops).toEqual([1002, 999_999, 1001, 1003]);
+
+    await page.keyboard.press('Space');
+    await expect.poll(() => stopTitles(page)).toEqual([b, c, a]);
+    // At the bottom the stop has only its up button, which takes the focus.
+    await expect(detail(page).getByRole('button', { name: `Move up: ${a}` })).toBeFocused();
+    expect((await storedRoutes(page))[0]?.stops).toEqual([1002, 999_999, 1003, 1001]);
+
+    await failPreferenceWrites(page, ['user_routes']);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('error-snackbar')).toBeVisible();
+    expect(await stopTitles(page)).toEqual([b, c, a]);
+    expect((await storedRoutes(page))[0]?.stops).toEqual([1002, 999_999, 1003, 1001]);
+    await failPreferenceWrites(page, []);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => stopTitles(page)).toEqual([b, a, c]);
+    await shot(page, 'route-detail-moved-by-keyboard');
   });
 
   test('a visited tick in the detail moves the progress at once, and the list shows it on return', async ({

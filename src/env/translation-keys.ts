@@ -62,6 +62,11 @@ export const TRANSLATION_ARGUMENTS = {
   'routes.create.shortest_walk_result': ['summary'],
   /** Shortest-walk result when no shorter order was found; `summary`: the walk summary of the order. */
   'routes.create.shortest_walk_unchanged': ['summary'],
+  /** Custom-order move buttons; `name`: the stop's title. */
+  'routes.detail.move_up': ['name'],
+  'routes.detail.move_down': ['name'],
+  /** Said after a move; `name`: the stop's title, `position`: its new place from 1, `total`: the stops. */
+  'routes.detail.moved': ['name', 'position', 'total'],
 } as const satisfies Partial<Record<TranslationKey, readonly string[]>>;
 
 type ArgumentTable = typeof TRANSLATION_ARGUMENTS;

@@ -1,5 +1,5 @@
 import { IonReorder, IonReorderGroup } from '@ionic/react';
-import { useEffect } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import type { Facility } from '../../../domain/models';
 import { t } from '../../../env/i18n';
@@ -13,6 +13,7 @@ import { SvgIcon } from '../../components/svg-icon';
 import { ScreenFrame } from '../../components/view/screen-frame';
 import { useScreenViewModel } from '../../components/view/use-view-model';
 import { LocationDialogPresenterKey } from '../../presentation-keys';
+import { KivoAccessibilityUtils } from '../../../lib/kivo-accessibility/kivo-accessibility-utils';
 import { Palette } from '../../styles/palette';
 import { TextBodySmall, TextStyles, useTextCss } from '../../styles/text-styles';
 import { useService } from '../../utils/use-service';
@@ -135,41 +136,7 @@ function ListContent({ vm, state }: { vm: RouteDetailViewModel; state: RouteDeta
   }
   // A route may hold a stop twice: keys tell the repeats apart.
   const keys = itemKeys(state.facilities);
-  if (state.tab === 'byCustom') {
-    return (
-      <div data-testid="route-custom-list">
-        <TextBodySmall aria-hidden align="center" color={Palette.accent}>
-          {t('routes.edit.drag_tooltip')}
-        </TextBodySmall>
-        <div style={{ height: 16 }} />
-        <IonReorderGroup
-          disabled={false}
-          onIonReorderEnd={(e) => {
-            // The rows go back to their places; the view model's new order, once stored, redraws them.
-            e.detail.complete(false);
-            void vm.onReorderFacilitiesList(e.detail.from, e.detail.to);
-          }}
-        >
-          {state.facilities.map((f, i) => (
-            <div key={keys[i]} className="zt-route-detail-row" data-testid="route-stop">
-              <ImageCardVisitable
-                facility={f}
-                reorderable
-                onSeeMore={open}
-                dragHandle={
-                  <IonReorder>
-                    <span className="zt-route-drag-handle">
-                      <SvgIcon icon="icon-move" width={24} height={24} color={Palette.accent} />
-                    </span>
-                  </IonReorder>
-                }
-              />
-            </div>
-          ))}
-        </IonReorderGroup>
-      </div>
-    );
-  }
+  if (state.tab === 'byCustom') return <CustomOrderList vm={vm} facilities={state.facilities} keys={keys} />;
   return (
     <ul
       className="zt-route-distance-list"
@@ -185,5 +152,157 @@ function ListContent({ vm, state }: { vm: RouteDetailViewModel; state: RouteDeta
         </li>
       ))}
     </ul>
+  );
+}
+
+type MoveDirection = 'up' | 'down';
+
+/**
+ * The custom order: rows move by dragging their handle, or with the move-up and move-down buttons beside it
+ * (keyboard, switch control and screen readers). Both go through the same store; a move is shown once stored.
+ */
+function CustomOrderList({
+  vm,
+  facilities,
+  keys,
+}: {
+  vm: RouteDetailViewModel;
+  facilities: readonly Facility[];
+  keys: readonly string[];
+}) {
+  const listRef = useRef<HTMLDivElement>(null);
+  // The button to focus once a move is shown: the moved row's, in the same direction while it can go on.
+  const [focusAfterMove, setFocusAfterMove] = useState<{ index: number; direction: MoveDirection }>();
+  const open = useCallback((f: Facility) => void vm.onGoToFacilityDetail(f), [vm]);
+  const move = useCallback(
+    async (index: number, direction: MoveDirection) => {
+      const to = direction === 'up' ? index - 1 : index + 1;
+      const moved = vm.customOrderList[index];
+      if (!moved || !(await vm.onReorderFacilitiesList(index, to))) return;
+      setFocusAfterMove({ index: to, direction });
+      KivoAccessibilityUtils.announce(
+        t('routes.detail.moved', { name: moved.title, position: to + 1, total: vm.customOrderList.length }),
+      );
+    },
+    [vm],
+  );
+  useEffect(() => {
+    if (!focusAfterMove) return;
+    const row = listRef.current?.querySelectorAll('[data-testid="route-stop"]')[focusAfterMove.index];
+    const wanted = row?.querySelector<HTMLButtonElement>(`[data-move="${focusAfterMove.direction}"]`);
+    (wanted ?? row?.querySelector<HTMLButtonElement>('[data-move]'))?.focus();
+    setFocusAfterMove(undefined);
+  }, [focusAfterMove, facilities]);
+  return (
+    <div data-testid="route-custom-list" ref={listRef}>
+      <TextBodySmall aria-hidden align="center" color={Palette.accent}>
+        {t('routes.edit.drag_tooltip')}
+      </TextBodySmall>
+      <div style={{ height: 16 }} />
+      <IonReorderGroup
+        disabled={false}
+        onIonReorderEnd={(e) => {
+          // The rows go back to their places; the view model's new order, once stored, redraws them.
+          e.detail.complete(false);
+          void vm.onReorderFacilitiesList(e.detail.from, e.detail.to);
+        }}
+      >
+        {facilities.map((f, i) => (
+          <CustomOrderRow
+            key={keys[i]}
+            facility={f}
+            index={i}
+            isLast={i === facilities.length - 1}
+            onSeeMore={open}
+            onMove={move}
+          />
+        ))}
+      </IonReorderGroup>
+    </div>
+  );
+}
+
+/** One row of the custom order; drawn again only when its stop or its place changes. */
+const CustomOrderRow = memo(function CustomOrderRow({
+  facility,
+  index,
+  isLast,
+  onSeeMore,
+  onMove,
+}: {
+  facility: Facility;
+  index: number;
+  isLast: boolean;
+  onSeeMore: (f: Facility) => void;
+  onMove: (index: number, direction: MoveDirection) => Promise<void>;
+}) {
+  return (
+    <div className="zt-route-detail-row" data-testid="route-stop">
+      <ImageCardVisitable
+        facility={facility}
+        reorderable
+        onSeeMore={onSeeMore}
+        dragHandle={
+          <div className="zt-route-move">
+            <MoveButton
+              direction="up"
+              title={facility.title}
+              hidden={index === 0}
+              onPress={() => void onMove(index, 'up')}
+            />
+            <IonReorder>
+              <span className="zt-route-drag-handle">
+                <SvgIcon icon="icon-move" width={24} height={24} color={Palette.accent} />
+              </span>
+            </IonReorder>
+            <MoveButton
+              direction="down"
+              title={facility.title}
+              hidden={isLast}
+              onPress={() => void onMove(index, 'down')}
+            />
+          </div>
+        }
+      />
+    </div>
+  );
+});
+
+const ARROW_UP = 'M112 244l144-144 144 144M256 120v292';
+
+function MoveButton({
+  direction,
+  title,
+  hidden,
+  onPress,
+}: {
+  direction: MoveDirection;
+  title: string;
+  hidden: boolean;
+  onPress: () => void;
+}) {
+  // The first row cannot go up nor the last down: the place stays, so the other buttons do not shift.
+  if (hidden) return <span className="zt-route-move-button" aria-hidden="true" />;
+  return (
+    <button
+      type="button"
+      className="zt-route-move-button"
+      data-move={direction}
+      aria-label={t(direction === 'up' ? 'routes.detail.move_up' : 'routes.detail.move_down', {
+        name: title,
+      })}
+      onClick={onPress}
+    >
+      {/* Drawn inline: a masked icon per button costs every opening a paint layer and a picture load. */}
+      <svg
+        aria-hidden="true"
+        width="20"
+        height="20"
+        viewBox="0 0 512 512"
+        style={direction === 'down' ? { transform: 'rotate(180deg)' } : undefined}
+      >
+        <path d={ARROW_UP} />
+      </svg>
+    </button>
   );
 }

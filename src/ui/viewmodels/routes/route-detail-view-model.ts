@@ -142,7 +142,14 @@ export class RouteDetailViewModel extends ScreenViewModel<RouteDetailViewState> 
     const zoom = this.deps.app.getMapMarkerUnselectionZoom();
     this.mapMarkerUnselectionZoom = zoom.isSuccess ? zoom.value : undefined;
     // The list does not wait for the map's style; a map already shown takes the style when it arrives.
-    await Promise.all([this.loadStyle(), this.loadRoute()]);
+    if (this.isMapSelected) {
+      await Promise.all([this.loadStyle(), this.loadRoute()]);
+      return;
+    }
+    // Opened as a list, the style's request waits until the stops have gone out to the screen.
+    await this.loadRoute();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await this.loadStyle();
   }
 
   private async loadStyle(): Promise<void> {

@@ -188,6 +188,28 @@ describe('route detail', () => {
     expect((vm.state as RouteDetailSuccess).tab).toBe('byCustom');
   });
 
+  it.each([
+    [false, 'after the stops are shown'],
+    [true, 'at once'],
+  ])('opened with the map shown %s, the map style is asked for %s', async (isMap) => {
+    // Whether the stops were out when the style was asked for.
+    const asked: boolean[] = [];
+    const made: { vm?: RouteDetailViewModel } = {};
+    const vm = (made.vm = setup(new Route('u', 'Walk', '', [1, 2]), {
+      isMap,
+      festival: {
+        getMapStyles: async () => {
+          asked.push(made.vm?.state instanceof RouteDetailSuccess);
+          return ok('{"version":8}');
+        },
+      },
+    }).vm);
+    await flush();
+    await flush();
+    expect(asked).toEqual([!isMap]);
+    expect(vm.mapStyle).toBe('{"version":8}');
+  });
+
   it('stores a drag with unknown ids in place and shows it only after the store', async () => {
     const { vm, stored, shown } = setup(new Route('u', 'Walk', '', [3, 77, 1, 2]));
     await flush();
