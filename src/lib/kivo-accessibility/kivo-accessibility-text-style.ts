@@ -15,6 +15,9 @@ const MEDIA_QUERY = '(prefers-contrast: more)';
 
 type BoldListener = (bold: boolean) => void;
 const listeners = new Set<BoldListener>();
+/** The setting as last read, kept while anything listens (every text of every card asks on each render). */
+let known: boolean | undefined;
+let stopWatching: (() => void) | undefined;
 
 function storedPreference(): boolean | undefined {
   try {
@@ -31,13 +34,40 @@ function mediaQuery(): MediaQueryList | undefined {
   return typeof globalThis.matchMedia === 'function' ? globalThis.matchMedia(MEDIA_QUERY) : undefined;
 }
 
+function read(): boolean {
+  return storedPreference() ?? mediaQuery()?.matches ?? false;
+}
+
+function publish(): void {
+  known = listeners.size > 0 ? read() : undefined;
+  const now = known ?? read();
+  for (const l of listeners) l(now);
+}
+
+/** One watch of the media query and of other windows' storage for all listeners. */
+function watch(): () => void {
+  const mq = mediaQuery();
+  const onStorage = (e: StorageEvent) => {
+    if (e.key === null || e.key === BOLD_TEXT_KEY) publish();
+  };
+  mq?.addEventListener?.('change', publish);
+  globalThis.addEventListener?.('storage', onStorage);
+  return () => {
+    mq?.removeEventListener?.('change', publish);
+    globalThis.removeEventListener?.('storage', onStorage);
+  };
+}
+
 /**
  * The platform's bold-text setting. On the web there is no such setting; a request for more contrast stands
  * in for it, and a stored preference (set from the app or a test) overrides it.
  */
 export const BoldTextSetting = {
   current(): boolean {
-    return storedPreference() ?? mediaQuery()?.matches ?? false;
+    if (known !== undefined) return known;
+    const now = read();
+    if (listeners.size > 0) known = now;
+    return now;
   },
   setPreference(bold: boolean | undefined): void {
     try {
@@ -46,17 +76,17 @@ export const BoldTextSetting = {
     } catch {
       // nothing to keep the preference in
     }
-    const now = BoldTextSetting.current();
-    for (const l of listeners) l(now);
+    publish();
   },
   subscribe(listener: BoldListener): () => void {
     listeners.add(listener);
-    const mq = mediaQuery();
-    const onChange = () => listener(BoldTextSetting.current());
-    mq?.addEventListener?.('change', onChange);
+    stopWatching ??= watch();
     return () => {
       listeners.delete(listener);
-      mq?.removeEventListener?.('change', onChange);
+      if (listeners.size > 0) return;
+      stopWatching?.();
+      stopWatching = undefined;
+      known = undefined;
     };
   },
 };
