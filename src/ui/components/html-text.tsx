@@ -10,39 +10,51 @@ import { uiLogger } from '../utils/ui-logger';
 /** Only these address schemes survive sanitising, in links and pictures alike. */
 const SAFE_URI = /^(?:https?:|mailto:|tel:)/i;
 
+const SANITIZE_CONFIG: Parameters<typeof DOMPurify.sanitize>[1] = {
+  USE_PROFILES: { html: true },
+  FORBID_TAGS: [
+    'style',
+    'form',
+    'input',
+    'button',
+    'textarea',
+    'select',
+    'option',
+    'iframe',
+    'frame',
+    'object',
+    'embed',
+    'svg',
+    'math',
+    'template',
+    'link',
+    'meta',
+    'base',
+  ],
+  // name and id would let content stand in for globals and document properties (window.x, document.x).
+  FORBID_ATTR: ['style', 'srcset', 'action', 'formaction', 'xlink:href', 'target', 'name', 'id'],
+  SANITIZE_DOM: true,
+  SANITIZE_NAMED_PROPS: true,
+  ALLOWED_URI_REGEXP: SAFE_URI,
+};
+
+/** Set up once: reading the settings again on every call costs more than sanitising a short text. */
+let purifier: ReturnType<typeof DOMPurify> | undefined;
+function configuredPurifier(): ReturnType<typeof DOMPurify> {
+  if (!purifier) {
+    purifier = DOMPurify();
+    purifier.setConfig(SANITIZE_CONFIG);
+  }
+  return purifier;
+}
+
 /**
  * Server HTML is untrusted: scripts, event handlers, styles, forms, frames and any address outside
  * http(s), mailto and tel are removed before anything is parsed into elements.
  */
 export function sanitizeHtml(html: string): string {
   try {
-    return DOMPurify.sanitize(html, {
-      USE_PROFILES: { html: true },
-      FORBID_TAGS: [
-        'style',
-        'form',
-        'input',
-        'button',
-        'textarea',
-        'select',
-        'option',
-        'iframe',
-        'frame',
-        'object',
-        'embed',
-        'svg',
-        'math',
-        'template',
-        'link',
-        'meta',
-        'base',
-      ],
-      // name and id would let content stand in for globals and document properties (window.x, document.x).
-      FORBID_ATTR: ['style', 'srcset', 'action', 'formaction', 'xlink:href', 'target', 'name', 'id'],
-      SANITIZE_DOM: true,
-      SANITIZE_NAMED_PROPS: true,
-      ALLOWED_URI_REGEXP: SAFE_URI,
-    });
+    return configuredPurifier().sanitize(html);
   } catch (error) {
     // A document the sanitiser cannot handle is shown as nothing rather than unchecked.
     uiLogger().logError('Error sanitising HTML text', 'HtmlText', error);
