@@ -277,7 +277,9 @@ test.describe('marks, rating and audio', () => {
     await expect.poll(async () => (await receivedRatings(request)).length).toBe(2);
   });
 
-  test('the audio guide plays the protected guide, pauses on a tab change and replays', async ({ page }) => {
+  test('the audio guide plays the protected guide, pauses in the background and on a tab change, and replays', async ({
+    page,
+  }) => {
     const media: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/media/audio/')) media.push(r.headers()['authorization'] ?? 'none');
@@ -295,6 +297,21 @@ test.describe('marks, rating and audio', () => {
     await expect
       .poll(async () => Number(await player.getByTestId('audio-seek').inputValue()))
       .toBeGreaterThan(0);
+
+    // The app going to the background pauses it too.
+    const setHidden = (hidden: boolean) =>
+      page.evaluate((h) => {
+        Object.defineProperty(document, 'visibilityState', {
+          configurable: true,
+          get: () => (h ? 'hidden' : 'visible'),
+        });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, hidden);
+    await setHidden(true);
+    await expect(player).toHaveAttribute('data-state', 'play');
+    await setHidden(false);
+    await player.getByRole('button', { name: 'Play the audio guide' }).click();
+    await expect(player).toHaveAttribute('data-state', 'pause');
 
     // Another tab pauses; coming back, the guide waits where it was.
     await page.getByTestId('AppNavigationBottomBar-1').click();

@@ -113,6 +113,17 @@ describe('fallback to Catalan', () => {
     expect(t('menu.routes')).toBe('Rutes');
     expect(t('components.list_semantic_label', { name: 'X', count: 2 })).toBe('X: llista de 2 elements');
   });
+
+  it('answers the new texts once a language in use has its texts replaced', async () => {
+    await initI18nWithResources({ ca: { menu: { home: 'Casa' } } }, 'ca');
+    expect(t('menu.home')).toBe('Casa');
+    expect(t('components.list_semantic_label', { name: 'X', count: 2 })).toBe(
+      'components.list_semantic_label',
+    );
+    await initI18nWithResources(loadTranslationsFromDisk(), 'ca');
+    expect(t('menu.home')).toBe('Inici');
+    expect(t('components.list_semantic_label', { name: 'X', count: 2 })).toBe('X: llista de 2 elements');
+  });
 });
 
 describe('initI18n over HTTP', () => {

@@ -218,5 +218,27 @@ export function t(key: KeyWithoutArgs): string;
 export function t(key: TranslationKey, args?: Record<string, string | number>): string {
   // Before start-up finishes i18next answers "", which would leave labels blank; the key is easier to spot.
   if (!i18n.isInitialized) return key;
-  return args ? i18n.t(key, args) : i18n.t(key);
+  const id = args ? `${key}\u0000${JSON.stringify(args)}` : key;
+  const known = translated.get(id);
+  if (known !== undefined) return known;
+  const text = args ? i18n.t(key, args) : i18n.t(key);
+  watchTexts();
+  if (translated.size >= TRANSLATIONS_KEPT) translated.clear();
+  translated.set(id, text);
+  return text;
+}
+
+// Every card of a list asks for the same few labels on each redraw; a text is looked up once per language
+// and set of texts.
+const TRANSLATIONS_KEPT = 1000;
+const translated = new Map<string, string>();
+let watching = false;
+
+function watchTexts(): void {
+  if (watching) return;
+  watching = true;
+  const forget = () => translated.clear();
+  i18n.on('languageChanged', forget);
+  i18n.store.on('added', forget);
+  i18n.store.on('removed', forget);
 }

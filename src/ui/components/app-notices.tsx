@@ -10,14 +10,22 @@ const DATE_LOCALES = { ca: 'ca-ES', es: 'es-ES', en: 'en-GB' } as const;
 
 /** "14 Feb, 21:40" in the visitor's language and time zone. */
 export function copyDateText(date: Date, locale: keyof typeof DATE_LOCALES = currentLocale()): string {
-  return new Intl.DateTimeFormat(DATE_LOCALES[locale], {
-    day: 'numeric',
-    month: 'short',
-    hour: '2-digit',
-    minute: '2-digit',
-    hour12: false,
-  }).format(date);
+  let format = dateFormats.get(locale);
+  if (!format) {
+    format = new Intl.DateTimeFormat(DATE_LOCALES[locale], {
+      day: 'numeric',
+      month: 'short',
+      hour: '2-digit',
+      minute: '2-digit',
+      hour12: false,
+    });
+    dateFormats.set(locale, format);
+  }
+  return format.format(date);
 }
+
+// Made once per language: the notice is drawn again with every redraw of its screen.
+const dateFormats = new Map<keyof typeof DATE_LOCALES, Intl.DateTimeFormat>();
 
 /** The date of the offline copy being shown, or undefined while the content is fresh. */
 function useOfflineCopyDate(): Date | undefined {

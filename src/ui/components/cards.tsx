@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { t } from '../../env/i18n';
 import { Palette, categoryColor, readableTextColor } from '../styles/palette';
 import { TextH2 } from '../styles/text-styles';
@@ -25,6 +25,47 @@ export interface ImageCardProps {
   onPress?: () => void;
 }
 
+/**
+ * The address under a card's title takes three lines, or two when the title takes two. The title's lines
+ * are read when the browser lays the titles out anyway (first layout, a new text of another height, fonts,
+ * rotation, text size), never by forcing a layout, and the limit is set straight on the address as a custom
+ * property before that frame is painted: one observer for every card, and no redraw of the card.
+ */
+const ADDRESS_LINES = '--zt-address-lines';
+const titleLineWatch = (() => {
+  const watched = new Map<Element, HTMLElement>();
+  let observer: ResizeObserver | undefined;
+  const onResize = (entries: ResizeObserverEntry[]) => {
+    const limits: [HTMLElement, boolean][] = [];
+    // Every reading first, then every change: the layout is done once.
+    for (const entry of entries) {
+      const address = watched.get(entry.target);
+      if (!address) continue;
+      const heading = entry.target.firstElementChild ?? entry.target;
+      const lineHeight = parseFloat(getComputedStyle(heading).lineHeight) || 22.5;
+      limits.push([address, Math.round(entry.contentRect.height / lineHeight) >= 2]);
+    }
+    for (const [address, twoLineTitle] of limits) {
+      const limit = twoLineTitle ? '2' : '';
+      if (address.style.getPropertyValue(ADDRESS_LINES) === limit) continue;
+      if (limit) address.style.setProperty(ADDRESS_LINES, limit);
+      else address.style.removeProperty(ADDRESS_LINES);
+    }
+  };
+  return {
+    watch(title: Element, address: HTMLElement): () => void {
+      if (typeof ResizeObserver === 'undefined') return () => undefined;
+      observer ??= new ResizeObserver(onResize);
+      watched.set(title, address);
+      observer.observe(title);
+      return () => {
+        watched.delete(title);
+        observer?.unobserve(title);
+      };
+    },
+  };
+})();
+
 /** A facility card: picture with marker on the left, coloured header with title and address on the right. */
 export function ImageCard({
   title,
@@ -39,23 +80,14 @@ export function ImageCard({
   isMap = false,
 }: ImageCardProps) {
   const titleRef = useRef<HTMLDivElement>(null);
-  const [titleLines, setTitleLines] = useState(1);
+  const addressRef = useRef<HTMLDivElement>(null);
+  // Watched from the commit on, so the first reading comes before that frame is painted.
   useLayoutEffect(() => {
-    const el = titleRef.current;
-    if (!el || isMap) return;
-    // The title's lines at the header's width and the current text size decide the address's line limit;
-    // measured again whenever the title's box changes (fonts arriving, rotation, text size).
-    const measure = () => {
-      const heading = el.firstElementChild ?? el;
-      const lineHeight = parseFloat(getComputedStyle(heading).lineHeight) || 22.5;
-      setTitleLines(Math.max(1, Math.round(el.getBoundingClientRect().height / lineHeight)));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [title, isMap]);
+    const title = titleRef.current;
+    const address = addressRef.current;
+    if (!title || !address || isMap) return;
+    return titleLineWatch.watch(title, address);
+  }, [isMap]);
   const headerColor = categoryColor(marker?.categoryId ?? categoryId ?? 0);
   const textColor = readableTextColor(headerColor);
   const picture = pictures[0];
@@ -111,12 +143,12 @@ export function ImageCard({
             style={{ display: 'flex', alignItems: 'flex-start', gap: 4 }}
           >
             <SvgIcon icon="map" width={24} height={20} color={textColor} />
-            <div aria-hidden="true" style={{ minWidth: 0, flex: 1 }}>
+            <div ref={addressRef} aria-hidden="true" style={{ minWidth: 0, flex: 1 }}>
               <HtmlText
                 html={address}
                 color={textColor}
                 ellipsis={!isMap}
-                maxLines={isMap ? undefined : titleLines >= 2 ? 2 : 3}
+                maxLines={isMap ? undefined : `var(${ADDRESS_LINES}, 3)`}
               />
             </div>
           </div>

@@ -88,6 +88,19 @@ export function readableTextColor(
   dark: string = Palette.dark,
   light: string = Palette.white,
 ): string {
+  const key = `${background} ${dark} ${light}`;
+  let chosen = readableColours.get(key);
+  if (chosen === undefined) {
+    chosen = pickReadable(background, dark, light);
+    readableColours.set(key, chosen);
+  }
+  return chosen;
+}
+
+// Every card asks on every redraw, for a handful of colours.
+const readableColours = new Map<string, string>();
+
+function pickReadable(background: string, dark: string, light: string): string {
   const onDark = contrastRatio(background, dark);
   if (onDark >= AA_CONTRAST) return dark;
   const onLight = contrastRatio(background, light);

@@ -138,6 +138,12 @@ describe('text search', () => {
     ['tag names are not searched', { body: '<strong>x</strong>' }, 'strong', false],
     ['no trimming of the query', { title: 'Light' }, 'light ', false],
     ['other fields are not searched', { marker: 'light', category: 'light' }, 'light', false],
+    [
+      'no match across the end of one field and the start of the next',
+      { title: 'Lig', body: 'ht' },
+      'light',
+      false,
+    ],
   ])('%s', (_, fields, query, expected) => {
     expect(hits(facility({ title: 'T', ...fields }), query)).toBe(expected);
   });

@@ -1,25 +1,30 @@
 import type { Facility } from '../../models';
 import { FacilitiesGroup, stripHtml } from '../../models';
 
-interface SearchText {
-  readonly title: string;
-  readonly body: string;
-  readonly author: string;
-}
+/** Title, tag-free body and author, lower-cased, joined by a character no query or content holds. */
+type SearchText = string;
+const SEPARATOR = '\u0000';
 
 // Facilities are immutable, so their lower-cased search texts are worked out once and reused on every
 // keystroke; entries go away with the facilities themselves.
 const searchTexts = new WeakMap<Facility, SearchText>();
+// The texts of a group's list, in its order: a keystroke looks a list up once, not each of its facilities.
+const listTexts = new WeakMap<readonly Facility[], readonly SearchText[]>();
 
 function searchTextOf(facility: Facility): SearchText {
-  let texts = searchTexts.get(facility);
+  let text = searchTexts.get(facility);
+  if (text === undefined) {
+    text = [facility.title, stripHtml(facility.body), facility.author].join(SEPARATOR).toLowerCase();
+    searchTexts.set(facility, text);
+  }
+  return text;
+}
+
+function searchTextsOf(facilities: readonly Facility[]): readonly SearchText[] {
+  let texts = listTexts.get(facilities);
   if (!texts) {
-    texts = {
-      title: facility.title.toLowerCase(),
-      body: stripHtml(facility.body).toLowerCase(),
-      author: facility.author.toLowerCase(),
-    };
-    searchTexts.set(facility, texts);
+    texts = facilities.map(searchTextOf);
+    listTexts.set(facilities, texts);
   }
   return texts;
 }
@@ -45,12 +50,7 @@ export async function prepareSearchTexts(facilities: readonly Facility[], sliceS
 
 /** True when the (already lower-cased) query occurs in the title, the tag-free body or the author. */
 export function facilityMatchesText(facility: Facility, lowerCasedQuery: string): boolean {
-  const texts = searchTextOf(facility);
-  return (
-    texts.title.includes(lowerCasedQuery) ||
-    texts.body.includes(lowerCasedQuery) ||
-    texts.author.includes(lowerCasedQuery)
-  );
+  return !lowerCasedQuery.includes(SEPARATOR) && searchTextOf(facility).includes(lowerCasedQuery);
 }
 
 /** Free-text search over display groups: plain substring, case-insensitive, accents not folded, no trimming. */
@@ -62,7 +62,11 @@ export class SearchByTextUseCase {
     for (const group of groups) {
       if (group.facilities.length === 0) continue;
       // A group with no match is still emitted, empty, so the list keeps its sections.
-      out.push(group.copyWith(group.facilities.filter((f) => facilityMatchesText(f, query))));
+      const texts = searchTextsOf(group.facilities);
+      const matches = query.includes(SEPARATOR)
+        ? []
+        : group.facilities.filter((_, i) => texts[i]!.includes(query));
+      out.push(group.copyWith(matches));
     }
     return out;
   }

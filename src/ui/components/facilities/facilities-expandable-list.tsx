@@ -94,7 +94,13 @@ interface SectionProps {
   cardBuilder: CardBuilder;
 }
 
-function ExpandableSection({ group, expanded, onToggle, cardBuilder }: SectionProps) {
+// A search that leaves a group as it was (an unchanged list, a closed section) does not redraw it.
+const ExpandableSection = memo(function ExpandableSection({
+  group,
+  expanded,
+  onToggle,
+  cardBuilder,
+}: SectionProps) {
   const bodyId = `zt-section-${group.id}-${group.subcategoryName.replace(/\W+/g, '_')}`;
   // Mounted on the first opening, and kept while it closes so the closing can animate.
   const [opened, setOpened] = useState(expanded);
@@ -150,7 +156,7 @@ function ExpandableSection({ group, expanded, onToggle, cardBuilder }: SectionPr
       </div>
     </section>
   );
-}
+});
 
 interface SectionHeaderProps {
   name: string;

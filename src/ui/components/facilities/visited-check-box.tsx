@@ -28,18 +28,19 @@ function useController(facilityId: number): VisitedCheckboxController {
  */
 export function VisitedCheckBox({ facilityId, color = Palette.accent }: VisitedCheckBoxProps) {
   const controller = useController(facilityId);
-  const [shown, setValue] = useState(() => ({ id: facilityId, visited: controller.isVisited }));
-  // A checkbox refilled with another facility shows that facility's mark from its first frame.
-  const value = shown.id === facilityId ? shown.visited : controller.isVisited;
+  // The stored mark is read on each drawing; a change heard while mounted (or a tick waiting to be stored)
+  // overrides it for this facility only, so a checkbox refilled with another facility needs no extra pass.
+  const [heard, setHeard] = useState<{ id: number; visited: boolean } | undefined>(undefined);
+  const value = heard?.id === facilityId ? heard.visited : controller.isVisited;
   const bold = useBoldText();
   const id = useId();
 
   useEffect(() => {
     controller.showRateDialog = () => void showRateDialog(controller.rateFacility);
-    // A mark stored elsewhere while this one was not mounted.
-    setValue({ id: facilityId, visited: controller.isVisited });
+    // What was heard for another facility no longer holds once that one is shown again.
+    setHeard((h) => (h && h.id !== facilityId ? undefined : h));
     const subscription = visitedMarks.subscribe((mark) => {
-      if (mark.facilityId === facilityId) setValue({ id: facilityId, visited: mark.visited });
+      if (mark.facilityId === facilityId) setHeard({ id: facilityId, visited: mark.visited });
     });
     return () => {
       subscription.unsubscribe();
@@ -56,9 +57,9 @@ export function VisitedCheckBox({ facilityId, color = Palette.accent }: VisitedC
         style={{ accentColor: color }}
         onChange={(e) => {
           const next = e.target.checked;
-          setValue({ id: facilityId, visited: next });
+          setHeard({ id: facilityId, visited: next });
           void controller.visitFacility(next).then((stored) => {
-            if (!stored) setValue({ id: facilityId, visited: controller.isVisited });
+            if (!stored) setHeard({ id: facilityId, visited: controller.isVisited });
           });
         }}
       />
