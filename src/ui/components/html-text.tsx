@@ -183,7 +183,8 @@ export interface HtmlTextProps {
   align?: CSSProperties['textAlign'];
   color?: string;
   ellipsis?: boolean;
-  maxLines?: number;
+  /** A line count, or a CSS value for one (a custom property the caller sets as its layout changes). */
+  maxLines?: number | string;
   /** Screen readers read one label instead of the rendered content. */
   replaceSemantics?: boolean;
   bold?: boolean;
