@@ -9,6 +9,7 @@ import {
   applyFit,
   expectContentRoom,
   expectFits,
+  expectFocusKept,
   expectKeyboardReach,
   type Fit,
 } from './support/layout';
@@ -20,7 +21,7 @@ import { storedPreference } from './support/storage';
 // screens in a single page load per fit, so the table stays cheap to run.
 
 const LOCALE: Record<Lang, string> = { ca: 'ca-ES', es: 'es-ES', en: 'en-GB' };
-type Texts = { routes: { create: { add_to_route: string } } };
+type Texts = { components: { cancel: string }; routes: { create: { add_to_route: string } } };
 const texts = (lang: Lang) =>
   JSON.parse(readFileSync(join(ROOT, 'public/assets/translations', `${lang}.json`), 'utf8')) as Texts;
 
@@ -70,6 +71,16 @@ interface Step {
   reach(page: Page, lang: Lang): Promise<void>;
   /** The screen's first piece of content, which bars and headers must leave room for. */
   content?(page: Page): Locator;
+  /** A modal dialog the state shows, which must keep the keyboard focus; closed after the checks. */
+  dialog?: { box(page: Page): Locator; close(page: Page, lang: Lang): Promise<void> };
+}
+
+async function cancelDialog(page: Page, lang: Lang): Promise<void> {
+  await page
+    .getByTestId('confirm-dialog')
+    .getByRole('button', { name: texts(lang).components.cancel.toLowerCase() })
+    .click();
+  await expect(page.getByTestId('dialog-barrier')).toHaveCount(0);
 }
 
 interface Journey {
@@ -104,6 +115,14 @@ const JOURNEYS: Journey[] = [
           await navigate(page, 'navigateToFacilityDetail', 1001);
           await expect(visible(page, 'facility-detail-screen').getByTestId('facility-see-map')).toBeVisible();
         },
+      },
+      {
+        state: 'rating dialog',
+        reach: async (page) => {
+          await visible(page, 'facility-rate').click();
+          await expect(page.getByTestId('rate-dialog')).toBeVisible();
+        },
+        dialog: { box: (page) => page.getByRole('dialog'), close: cancelDialog },
       },
       {
         state: 'single-facility map',
@@ -163,6 +182,20 @@ const JOURNEYS: Journey[] = [
           await expect(
             visible(page, 'routes-screen').getByTestId(`route-card-${OWN_ROUTE.id}`),
           ).toBeVisible();
+        },
+      },
+      {
+        state: 'delete confirmation',
+        reach: async (page) => {
+          await visible(page, 'routes-screen')
+            .getByTestId(`route-card-${OWN_ROUTE.id}`)
+            .getByTestId('button-icon-transparent-icon-brossa')
+            .click();
+          await expect(page.getByTestId('confirm-dialog')).toBeVisible();
+        },
+        dialog: {
+          box: (page) => page.getByRole('alertdialog').or(page.getByRole('dialog')),
+          close: cancelDialog,
         },
       },
       {
@@ -278,6 +311,10 @@ async function check(page: Page, fit: Fit, lang: Lang, step: Step): Promise<void
   if (step.content) await expectContentRoom(step.content(page), label);
   await expectAccessible(page, label);
   if (KEYBOARD_FITS.has(fit.name)) await expectKeyboardReach(page, label);
+  if (step.dialog) {
+    await expectFocusKept(page, step.dialog.box(page), label);
+    await step.dialog.close(page, lang);
+  }
 }
 
 // Each fit in one language, turning through the three, so that long words meet the small sizes too.

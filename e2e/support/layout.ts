@@ -224,3 +224,25 @@ export async function expectContentRoom(content: Locator, state: string): Promis
   });
   expect(room.shown, `room left for the content of ${state}`).toBeGreaterThanOrEqual(room.needed);
 }
+
+/** Fails when Tab or Shift+Tab, pressed past the dialog's last and first controls, lets the focus leave it. */
+export async function expectFocusKept(
+  page: Page,
+  dialog: Locator,
+  state: string,
+  presses = 8,
+): Promise<void> {
+  const left: string[] = [];
+  for (const key of ['Tab', 'Shift+Tab']) {
+    for (let i = 0; i < presses; i++) {
+      await page.keyboard.press(key);
+      const inside = await dialog.evaluate((box) => {
+        let el: Element | null = document.activeElement;
+        while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+        return el !== null && box.contains(el);
+      });
+      if (!inside) left.push(`${key} ×${i + 1}`);
+    }
+  }
+  expect(left, `focus kept in the dialog of ${state}`).toEqual([]);
+}
