@@ -71,6 +71,7 @@ function scaledCatalogue(): string {
 
 interface Sample {
   firstSearchMs: number;
+  /** In the order typed; NaN where the list element was not repainted (the app swaps it for a message). */
   keystrokesMs: number[];
   expandMs: number;
   expandLongestFrameMs: number;
@@ -183,7 +184,7 @@ async function oneRun(browser: Browser, target: Target, rate: number, catalogue:
     }
     return {
       firstSearchMs,
-      keystrokesMs: keystrokesMs.filter(Number.isFinite),
+      keystrokesMs,
       expandMs,
       expandLongestFrameMs,
     };
@@ -222,8 +223,19 @@ export default async function facilitiesSearchBench(): Promise<void> {
         peer: () => oneRun(browser, peer, throttle.rate, catalogue),
       },
     });
-    const a = runs.samples.app;
-    const p = runs.samples.peer;
+    // Only the keystrokes timed on both pages in every round are compared: where nothing matches, the
+    // app shows a message in place of the list and the peer empties it, which are not the same work.
+    const typed = QUERIES.length * 2;
+    const everywhere = [...runs.samples.app, ...runs.samples.peer];
+    const compared = [...Array(typed).keys()].filter((i) =>
+      everywhere.every((x) => Number.isFinite(x.keystrokesMs[i])),
+    );
+    const onlyCompared = (x: Sample): Sample => ({
+      ...x,
+      keystrokesMs: compared.map((i) => x.keystrokesMs[i] as number),
+    });
+    const a = runs.samples.app.map(onlyCompared);
+    const p = runs.samples.peer.map(onlyCompared);
     const perRound = (s: Sample[]) => s.map((x) => median(x.keystrokesMs));
     const keys = ratio(perRound(a), perRound(p));
     const first = ratio(
@@ -241,6 +253,9 @@ export default async function facilitiesSearchBench(): Promise<void> {
       `Rounds kept ${runs.kept}, dropped ${runs.dropped}; index after each: ${runs.indexes.join(', ')}`,
     );
     console.log(`Catalogue: ${FACILITIES} facilities, one section of ${BIG_SECTION}; fresh context per run`);
+    console.log(
+      `Keystrokes compared: ${compared.length} of ${typed} (the others were not repainted lists on both)`,
+    );
     console.log('');
     console.log('Keystroke → list repainted (ms)            app        peer');
     console.log(
