@@ -360,11 +360,15 @@ test('information: sections open and close, links open outside, an empty text re
   const again = visible(page, 'information-screen');
   await expect(again.getByTestId('information-section-practicalInfo')).toBeVisible();
   await expect(again.getByTestId('information-section-timetable')).toHaveCount(0);
-  const dividers = await again.locator('hr').count();
-  const rows = await again
-    .locator('[data-testid^="information-section-"], [data-testid^="information-link-"]')
-    .count();
-  expect(dividers).toBe(rows - 1);
+  // Read once the list has settled: one divider between each two rows.
+  await expect
+    .poll(async () => {
+      const rows = await again
+        .locator('[data-testid^="information-section-"], [data-testid^="information-link-"]')
+        .count();
+      return rows > 1 && (await again.locator('hr').count()) === rows - 1;
+    })
+    .toBe(true);
 });
 
 interface InformationRecord {
