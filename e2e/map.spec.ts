@@ -102,6 +102,39 @@ test.describe('map tab', () => {
     await expect(list).toHaveCount(0);
   });
 
+  test("a service's card keeps its share and close icons visible on its light header", async ({ page }) => {
+    await openAt(page, '/map');
+    await settledCamera(page);
+    await page.getByRole('button', { name: 'Show as a list' }).click();
+    await visible(page, 'map-list')
+      .getByRole('button', { name: /Information point/ })
+      .first()
+      .click();
+    const card = visible(page, 'map-selected-card');
+    await expect(card).toBeVisible();
+    for (const name of ['Share installation', 'Close installation card']) {
+      const ratio = await card.getByRole('button', { name }).evaluate((button) => {
+        const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+        const lum = ([r, g, b]: number[]) =>
+          [r, g, b]
+            .map((v) => v / 255)
+            .map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4))
+            .reduce((sum, v, i) => sum + v * [0.2126, 0.7152, 0.0722][i], 0);
+        let header: Element | null = button;
+        while (header && getComputedStyle(header).backgroundColor === 'rgba(0, 0, 0, 0)')
+          header = header.parentElement;
+        const [a, b] = [
+          lum(rgb(getComputedStyle(button).color)),
+          lum(rgb(getComputedStyle(header!).backgroundColor)),
+        ];
+        return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+      });
+      // Icons need 3:1 against what they sit on.
+      expect(ratio, name).toBeGreaterThanOrEqual(3);
+    }
+    await shot(page, 'map-service-card-en');
+  });
+
   test('the map filter narrows the markers, shows the dot and leaves the list filters alone', async ({
     page,
   }) => {

@@ -14,7 +14,7 @@ import { useScreenViewModel } from '../../components/view/use-view-model';
 import { CheckConnectivity } from '../../logic-components/check-connectivity';
 import { AppExitHandlerScope } from '../../navigation/app-exit-handler-scope';
 import { TextBodySmall, TextH2, TextH2Small } from '../../styles/text-styles';
-import { Palette } from '../../styles/palette';
+import { Palette, categoryColor, readableTextColor } from '../../styles/palette';
 import { useScreenSize } from '../../utils/media-query-util';
 import { MapError, MapSuccess, MapViewModel, type MapListItem } from '../../viewmodels/map/map-view-model';
 import './map-screen.css';
@@ -120,6 +120,8 @@ function SelectedCard({
   onShare: () => void;
   onClose: () => void;
 }) {
+  // The header takes the category's colour: on a service's light one the theme's yellow icons would vanish.
+  const actionColor = readableTextColor(categoryColor(facility.categoryId), Palette.accent, Palette.dark);
   return (
     <section
       className="zt-map-card"
@@ -133,8 +135,18 @@ function SelectedCard({
         onSeeMore={onSeeMore}
         headerActions={
           <>
-            <ButtonIconTransparent icon="icon-compartir" label={t('map.facility.share')} onPress={onShare} />
-            <ButtonIconTransparent icon="icon-creu" label={t('map.facility.close_card')} onPress={onClose} />
+            <ButtonIconTransparent
+              icon="icon-compartir"
+              label={t('map.facility.share')}
+              onPress={onShare}
+              color={actionColor}
+            />
+            <ButtonIconTransparent
+              icon="icon-creu"
+              label={t('map.facility.close_card')}
+              onPress={onClose}
+              color={actionColor}
+            />
           </>
         }
       />
