@@ -115,11 +115,12 @@ test.describe('map tab', () => {
     for (const name of ['Share installation', 'Close installation card']) {
       const ratio = await card.getByRole('button', { name }).evaluate((button) => {
         const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
-        const lum = ([r, g, b]: number[]) =>
-          [r, g, b]
+        const weights = [0.2126, 0.7152, 0.0722];
+        const lum = (channels: number[]) =>
+          channels
             .map((v) => v / 255)
             .map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4))
-            .reduce((sum, v, i) => sum + v * [0.2126, 0.7152, 0.0722][i], 0);
+            .reduce((sum, v, i) => sum + v * (weights[i] ?? 0), 0);
         let header: Element | null = button;
         while (header && getComputedStyle(header).backgroundColor === 'rgba(0, 0, 0, 0)')
           header = header.parentElement;
