@@ -24,19 +24,23 @@ import { ZeraLogger } from '../../env/zera-logger';
 import { MainNavigator } from '../navigation/main-navigator';
 import { AppRoutes } from '../navigation/routes';
 import { takeStartAddress } from '../navigation/start-address';
+import { warmAssets } from '../utils/warm-assets';
 import { HomeViewModel } from '../viewmodels/home/home-view-model';
 import { SplashViewModel } from '../viewmodels/splash/splash-view-model';
 import { TutorialViewModel } from '../viewmodels/tutorial/tutorial-view-model';
+import { HOME_FIRST_SCREEN_ASSETS } from './home/home-assets';
 import { HtmlIntroVideoPlayer } from './splash/html-intro-video-player';
 
 /**
  * The loads the start flow makes after the intro, started while it plays: the remote and application
  * configuration first (the content locations and switches come from them), then the catalogue and the
- * categories home shows, and home's code. Each use case shares its load with the step that asks later.
+ * categories home shows, home's code and the pictures and fonts of its first screen. Each use case shares its
+ * load with the step that asks later.
  */
 function warmStartCaches(sl: Registry): void {
   const quiet = (load: Promise<unknown>) => void load.catch(() => undefined);
   quiet(AppRoutes.home.screen.preload());
+  warmAssets(HOME_FIRST_SCREEN_ASSETS);
   quiet(
     sl
       .get(GetAppConfigUseCase)

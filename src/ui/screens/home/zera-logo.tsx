@@ -4,10 +4,8 @@ import { Palette } from '../../styles/palette';
 import { GENERAL_SANS, useBoldText } from '../../styles/text-styles';
 import { KivoAccessibilityTextStyle } from '../../../lib/kivo-accessibility/kivo-accessibility-text-style';
 import { assetUrl } from '../../utils/asset-url';
+import { COMPACT_LOGO_PICTURE, HEADER_PICTURE } from './home-assets';
 import { HEADER_TOOLBAR_HEIGHT } from '../../viewmodels/home/header-metrics';
-
-export const HEADER_PICTURE = 'assets/images/header/header.svg';
-export const COMPACT_LOGO_PICTURE = 'assets/images/header/zera-logo-straight.svg';
 
 type Orientation = 'portrait' | 'landscape';
 

@@ -19,6 +19,7 @@ import { useScreenViewModel } from '../../components/view/use-view-model';
 import { assetUrl } from '../../utils/asset-url';
 import { useScreenSize } from '../../utils/media-query-util';
 import { handOverStaticSplash, removeStaticSplash } from '../../utils/static-splash';
+import { releaseWarmAssets } from '../../utils/warm-assets';
 import { SplashError, SplashSuccess, SplashViewModel } from '../../viewmodels/splash/splash-view-model';
 import { VideoPlayerError } from '../../../domain/models';
 import { MAKER_LOGO, splashPictures } from './assets';
@@ -107,7 +108,11 @@ export function SplashScreen() {
   // The static copy drawn by index.html gives way once this screen's own pictures can be drawn.
   useEffect(() => {
     handOverStaticSplash([background.current, logo.current]);
-    return removeStaticSplash;
+    return () => {
+      removeStaticSplash();
+      // The next screen holds the pictures warmed during the intro by now.
+      releaseWarmAssets();
+    };
   }, []);
 
   useEffect(() => {
