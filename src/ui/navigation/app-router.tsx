@@ -12,6 +12,7 @@ import { pushAnimation } from './push-animation';
 import { MainNavigator, type RouterDriver } from './main-navigator';
 import { AppRoutes, activeRoutes, branchOf, normalise } from './routes';
 import { PagePathContext, useCurrentPath, useStacksGeneration } from './use-navigator';
+import { useShellPrepared } from './shell-warm-up';
 
 /** Binds the navigator to the mounted router and reports every location to it. */
 function NavigatorBinder({ navigator }: { navigator: MainNavigator }) {
@@ -99,10 +100,12 @@ function NavigationScreenWithNavBar({ children }: { children: ReactNode }) {
   const navigator = useService(MainNavigator);
   const generation = useStacksGeneration();
   const [keyboard, setKeyboard] = useState(false);
-  // The bar is mounted on the way into the tabs: the start screens above the shell do not wait for it.
+  // The bar is mounted (hidden) while the intro plays or on the way into the tabs: the start screens above
+  // the shell do not wait for it, and home does not pay for its first draw.
   const inShell = branchOf(useCurrentPath()) !== undefined;
+  const prepared = useShellPrepared();
   const [shellReached, setShellReached] = useState(inShell);
-  if (inShell && !shellReached) setShellReached(true);
+  if ((inShell || prepared) && !shellReached) setShellReached(true);
   useEffect(() => {
     // The visual viewport shrinks while the on-screen keyboard shows.
     const vv = window.visualViewport;

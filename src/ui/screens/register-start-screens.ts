@@ -23,6 +23,7 @@ import { DeterminePendingToReadNoticesUseCase } from '../../domain/use-cases/mor
 import { ZeraLogger } from '../../env/zera-logger';
 import { MainNavigator } from '../navigation/main-navigator';
 import { AppRoutes } from '../navigation/routes';
+import { prepareShell } from '../navigation/shell-warm-up';
 import { takeStartAddress } from '../navigation/start-address';
 import { warmAssets } from '../utils/warm-assets';
 import { HomeViewModel } from '../viewmodels/home/home-view-model';
@@ -34,13 +35,11 @@ import { HtmlIntroVideoPlayer } from './splash/html-intro-video-player';
 /**
  * The loads the start flow makes after the intro, started while it plays: the remote and application
  * configuration first (the content locations and switches come from them), then the catalogue and the
- * categories home shows, home's code and the pictures and fonts of its first screen. Each use case shares its
- * load with the step that asks later.
+ * categories home shows, and home's code. Each use case shares its load with the step that asks later.
  */
 function warmStartCaches(sl: Registry): void {
   const quiet = (load: Promise<unknown>) => void load.catch(() => undefined);
   quiet(AppRoutes.home.screen.preload());
-  warmAssets(HOME_FIRST_SCREEN_ASSETS);
   quiet(
     sl
       .get(GetAppConfigUseCase)
@@ -50,6 +49,27 @@ function warmStartCaches(sl: Registry): void {
         quiet(sl.get(GetCategoriesUseCase).call());
       }),
   );
+}
+
+/**
+ * What home draws, prepared once the intro shows: the pictures and fonts of its first screen, the tab bar
+ * (mounted hidden), and one out-of-sight draw of its first screen once its content is at hand.
+ */
+function prepareHome(sl: Registry): void {
+  warmAssets(HOME_FIRST_SCREEN_ASSETS);
+  prepareShell();
+  void warmHome(sl).catch(() => undefined);
+}
+
+/** Home's first screen drawn once out of sight, when its content is at hand while the splash still shows. */
+async function warmHome(sl: Registry): Promise<void> {
+  // The content locations first (the load the intro started, shared), then the content.
+  const configured = sl.get(GetAppConfigUseCase).prefetch();
+  const code = import('./home/home-screen');
+  await configured;
+  const [home, categorized] = await Promise.all([code, sl.get(GetCategorizedFacilitiesUseCase).call()]);
+  if (categorized.isSuccess && location.pathname === AppRoutes.splash.href())
+    home.warmHomeRendering(categorized.value);
 }
 
 /**
@@ -77,6 +97,7 @@ export function registerStartScreens(sl: Registry): void {
         logger: new ZeraLogger(),
         videoPlayerFactory: (asset) => new HtmlIntroVideoPlayer(asset),
         warmUp: () => warmStartCaches(sl),
+        prepareNext: () => prepareHome(sl),
         startAddress: takeStartAddress,
       }),
   );

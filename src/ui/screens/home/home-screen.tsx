@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import type { Facility } from '../../../domain/models';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { createRoot } from 'react-dom/client';
+import type { Category, Facility } from '../../../domain/models';
 import { t } from '../../../env/i18n';
 import { ButtonFilled } from '../../components/buttons';
 import { ErrorCard, MessageCard } from '../../components/message-card';
@@ -11,7 +12,7 @@ import { useScreenViewModel } from '../../components/view/use-view-model';
 import { AppExitHandlerScope } from '../../navigation/app-exit-handler-scope';
 import { AppLifecycleService } from '../../services/app-lifecycle-service';
 import { Palette } from '../../styles/palette';
-import { useScreenSize } from '../../utils/media-query-util';
+import { useScreenSize, type ScreenSize } from '../../utils/media-query-util';
 import { textScaleFactor } from '../../utils/text-scale';
 import {
   HEADER_TOOLBAR_HEIGHT,
@@ -99,6 +100,134 @@ function HomeHeader({ height, collapsed, onHeaderButtonPressed, ...logo }: HomeH
   );
 }
 
+interface HomeBodyProps {
+  state: HomeSuccess;
+  /** False for the first paint: only the rows the screen shows are drawn. */
+  allRows: boolean;
+  size: ScreenSize;
+  textScale: number;
+  collapsed: boolean;
+  pageRef?: RefObject<HTMLDivElement | null>;
+  onScroll?: () => void;
+  onCardPressed: (facility: Facility) => void;
+  onHeaderButtonPressed: () => void;
+  onSeeAll: (category: Category) => void;
+}
+
+/** The scrolling page: the header, then one carousel per category (or the empty message). */
+function HomeBody({
+  state,
+  allRows,
+  size,
+  textScale,
+  collapsed,
+  pageRef,
+  onScroll,
+  onCardPressed,
+  onHeaderButtonPressed,
+  onSeeAll,
+}: HomeBodyProps) {
+  const headerHeight = homeHeaderHeight(size, textScale);
+  const entries = [...state.facilitiesByCategory.entries()];
+  const hasCategories = entries.length > 0;
+  // The first paint draws the rows and cards on the screen; the rest are drawn right after it.
+  const rows = allRows ? entries : entries.slice(0, firstRows(size.height, headerHeight));
+  const cards = Math.ceil(size.width / CAROUSEL_SCROLL_STEP) + 1;
+  return (
+    <div ref={pageRef} className="zt-home-page" onScroll={onScroll} data-testid="home-page">
+      <HomeHeader
+        height={headerHeight}
+        collapsed={collapsed}
+        screenWidth={size.width}
+        screenHeight={size.height}
+        landscape={size.isLandScape}
+        textScale={textScale}
+        onHeaderButtonPressed={hasCategories ? onHeaderButtonPressed : undefined}
+      />
+      {hasCategories ? (
+        <div className="zt-home-body">
+          {rows.map(([category, facilities]) =>
+            facilities.length === 0 ? null : (
+              <CategoryPreview
+                key={category.id}
+                name={category.name}
+                facilities={facilities}
+                firstCards={cards}
+                onSeeAll={state.canSeeAll ? () => onSeeAll(category) : undefined}
+                renderCard={(facility) => (
+                  <CategoryFacilityCard facility={facility} onPress={onCardPressed} />
+                )}
+              />
+            ),
+          )}
+        </div>
+      ) : (
+        <div className="zt-home-empty">
+          <MessageCard
+            text={t('facilities.empty_list')}
+            icon={<SvgIcon icon="facilities" width={64} height={64} color={Palette.inactiveGrey} />}
+          />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/**
+ * Draws home's first screen once, out of sight and out of the accessibility tree, while the intro plays,
+ * then takes it away: the code, the texts, the styles and the shaped words of that first draw are then at
+ * hand when home itself shows right after the intro, which otherwise pays for all of them at once.
+ */
+export function warmHomeRendering(facilitiesByCategory: ReadonlyMap<Category, readonly Facility[]>): void {
+  if (typeof document === 'undefined') return;
+  const host = document.createElement('div');
+  host.setAttribute('aria-hidden', 'true');
+  host.inert = true;
+  Object.assign(host.style, {
+    position: 'fixed',
+    left: '-10000px',
+    top: '0',
+    width: `${window.innerWidth}px`,
+    height: `${window.innerHeight}px`,
+    overflow: 'hidden',
+    visibility: 'hidden',
+    pointerEvents: 'none',
+    contain: 'strict',
+  });
+  document.body.appendChild(host);
+  const root = createRoot(host);
+  const done = () => {
+    root.unmount();
+    host.remove();
+  };
+  const state = new HomeSuccess(facilitiesByCategory, true);
+  function Warm() {
+    const size = useScreenSize();
+    useEffect(() => {
+      // Taken away after the frame that laid it out.
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const frame = requestAnimationFrame(() => (timer = setTimeout(done, 0)));
+      return () => {
+        cancelAnimationFrame(frame);
+        if (timer !== undefined) clearTimeout(timer);
+      };
+    }, []);
+    return (
+      <HomeBody
+        state={state}
+        allRows={false}
+        size={size}
+        textScale={textScaleFactor()}
+        collapsed={false}
+        onCardPressed={() => undefined}
+        onHeaderButtonPressed={() => undefined}
+        onSeeAll={() => undefined}
+      />
+    );
+  }
+  root.render(<Warm />);
+}
+
 export function HomeScreen() {
   const [vm, state] = useScreenViewModel(HomeViewModel);
   const size = useScreenSize();
@@ -143,53 +272,21 @@ export function HomeScreen() {
   let body;
   if (state instanceof HomeError) body = <ErrorCard error={state.error} />;
   else if (!(state instanceof HomeSuccess)) body = <LoadingCircle centered />;
-  else {
-    const entries = [...state.facilitiesByCategory.entries()];
-    const hasCategories = entries.length > 0;
-    // The first paint draws the rows and cards on the screen; the rest are drawn right after it.
-    const rows = restDrawn ? entries : entries.slice(0, firstRows(size.height, headerHeight));
-    const cards = Math.ceil(size.width / CAROUSEL_SCROLL_STEP) + 1;
+  else
     body = (
-      <div ref={page} className="zt-home-page" onScroll={onScroll} data-testid="home-page">
-        <HomeHeader
-          height={headerHeight}
-          collapsed={collapsed}
-          screenWidth={size.width}
-          screenHeight={size.height}
-          landscape={size.isLandScape}
-          textScale={textScale}
-          onHeaderButtonPressed={hasCategories ? () => void vm.onHeaderButtonPressed() : undefined}
-        />
-        {hasCategories ? (
-          <div className="zt-home-body">
-            {rows.map(([category, facilities]) =>
-              facilities.length === 0 ? null : (
-                <CategoryPreview
-                  key={category.id}
-                  name={category.name}
-                  facilities={facilities}
-                  firstCards={cards}
-                  onSeeAll={
-                    state.canSeeAll ? () => void vm.onCategoryPreviewButtonPressed(category) : undefined
-                  }
-                  renderCard={(facility) => (
-                    <CategoryFacilityCard facility={facility} onPress={onCardPressed} />
-                  )}
-                />
-              ),
-            )}
-          </div>
-        ) : (
-          <div className="zt-home-empty">
-            <MessageCard
-              text={t('facilities.empty_list')}
-              icon={<SvgIcon icon="facilities" width={64} height={64} color={Palette.inactiveGrey} />}
-            />
-          </div>
-        )}
-      </div>
+      <HomeBody
+        state={state}
+        allRows={restDrawn}
+        size={size}
+        textScale={textScale}
+        collapsed={collapsed}
+        pageRef={page}
+        onScroll={onScroll}
+        onCardPressed={onCardPressed}
+        onHeaderButtonPressed={() => void vm.onHeaderButtonPressed()}
+        onSeeAll={(category) => void vm.onCategoryPreviewButtonPressed(category)}
+      />
     );
-  }
 
   return (
     <AppExitHandlerScope exit>

@@ -181,6 +181,29 @@ describe('SplashViewModel start flow', () => {
     expect(failing.log).toContain('nav:tutorial:{"fromSplash":true}');
   });
 
+  it.each([
+    ['plays', false],
+    ['cannot start', true],
+  ])(
+    'prepares the next screen once the intro video %s, before the wait, and a failure leaves the flow as it was',
+    async (_name, videoFails) => {
+      const s = setUp({ videoFails });
+      s.c.prepareNext = () => void s.log.push('prepareNext');
+      await s.run();
+      const at = s.log.indexOf('prepareNext');
+      expect(at).toBeGreaterThan(s.log.indexOf('video'));
+      expect(at).toBeLessThan(s.log.indexOf('wait:2000'));
+
+      const failing = setUp({ videoFails });
+      failing.c.prepareNext = () => {
+        throw new Error('no document');
+      };
+      await failing.run();
+      expect(failing.lines).toContain('E SplashViewModel: Error preparing the next screen');
+      expect(failing.log).toContain('nav:tutorial:{"fromSplash":true}');
+    },
+  );
+
   it('checks the tutorial copy only when the tutorial is done, after leaving for home', async () => {
     const returning = setUp({ tutorialDone: success(true) });
     await returning.run();

@@ -86,6 +86,12 @@ export interface SplashCollaborators {
    * screen's code), so that they find warm caches; never awaited, its failures are the later steps' to meet.
    */
   warmUp?: () => void;
+  /**
+   * Prepares, once the intro shows (the video playing, or the picture in its place), what the next screen
+   * draws; called then rather than with `warmUp`, so its drawing work does not hold the video's start up.
+   * Never awaited; its failures are logged and leave the flow as it was.
+   */
+  prepareNext?: () => void;
   /** The address the page was loaded at when it is not the splash's (a reload), handed out once. */
   startAddress?: () => string | undefined;
   /** Waits the given milliseconds; tests pass an instant one. */
@@ -194,6 +200,11 @@ export class SplashViewModel extends ScreenViewModel<SplashViewState> {
       this.emit(new SplashError(new VideoPlayerError()));
       this.c.logger.logInfo(`Video aspect ratio: ${aspectRatio}`, ORIGIN);
       this.c.logger.logError('Error initializing video controller', ORIGIN, error);
+    }
+    try {
+      this.c.prepareNext?.();
+    } catch (error) {
+      this.c.logger.logError('Error preparing the next screen', ORIGIN, error);
     }
     await this.wait(MIN_INTRO_MS);
   }
