@@ -5,6 +5,7 @@ import { RemoteDatasource } from '../data/datasources/remote/remote-datasource';
 import { ConnectivityService } from '../data/services/connectivity-service';
 import { SharedPreferencesService } from '../data/services/shared-preferences-service';
 import { MonitorPlatformRepository } from '../domain/repositories';
+import { GetAppConfigUseCase } from '../domain/use-cases/app/get-app-config-use-case';
 import { GetFacilitiesUseCase } from '../domain/use-cases/facilities/get-facilities-use-case';
 import { BucketFacilitiesFiltersUseCase } from '../domain/use-cases/facilities/bucket-facilities-filters-use-case';
 import { BucketFacilitiesOrderUseCase } from '../domain/use-cases/facilities/bucket-facilities-order-use-case';
@@ -30,6 +31,8 @@ describe('configureDependencies', () => {
     expect(r.get(ConnectivityService)).toBe(r.get(ConnectivityService));
     expect(r.get(SharedPreferencesService)).toBe(r.get(SharedPreferencesService));
     expect(r.get(GetFacilitiesUseCase)).toBe(r.get(GetFacilitiesUseCase));
+    // The configuration load the intro starts is the one the splash's later step takes.
+    expect(r.get(GetAppConfigUseCase)).toBe(r.get(GetAppConfigUseCase));
 
     const list = r.get(BucketFacilitiesFiltersUseCase, { instanceName: FacilitiesFiltersName });
     const map = r.get(BucketFacilitiesFiltersUseCase, { instanceName: MapFiltersName });

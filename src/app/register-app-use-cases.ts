@@ -101,7 +101,8 @@ export function registerAppUseCases(r: Registry): void {
     ShowAppVersionControlUseCase,
     () => new ShowAppVersionControlUseCase(r.get(AppRepository), r.get(GetLanguageUseCase)),
   );
-  r.registerFactory(
+  // One for the run: the load the splash starts when the intro starts is the one its later step shares.
+  r.registerLazySingleton(
     GetAppConfigUseCase,
     () =>
       new GetAppConfigUseCase(
@@ -144,4 +145,6 @@ export function registerAppUseCases(r: Registry): void {
 async function resetLanguageCaches(r: Registry): Promise<void> {
   if (r.isRegistered(GetFacilitiesUseCase)) await r.resetLazySingleton(GetFacilitiesUseCase);
   if (r.isRegistered(GetCategoriesUseCase)) await r.resetLazySingleton(GetCategoriesUseCase);
+  // A configuration load started in the former language is not the one to share.
+  if (r.isRegistered(GetAppConfigUseCase)) await r.resetLazySingleton(GetAppConfigUseCase);
 }
