@@ -23,8 +23,10 @@ import {
   PHONE,
   ratio,
   repoRoot,
+  returningVisitorState,
   sampleCount,
   serveBuild,
+  type StorageState,
 } from './support';
 
 const FACILITIES = 5000;
@@ -125,8 +127,21 @@ async function keystroke(page: Page, target: Target, value: string): Promise<num
   );
 }
 
-async function oneRun(browser: Browser, target: Target, rate: number, catalogue: string): Promise<Sample> {
-  const context = await browser.newContext({ ...PHONE, locale: 'ca-ES' });
+async function oneRun(
+  browser: Browser,
+  target: Target,
+  rate: number,
+  catalogue: string,
+  state: StorageState,
+): Promise<Sample> {
+  // A returning visitor who answered the notifications question: a first start would hold the tab behind
+  // the consent, the permission question and the tutorial.
+  const context = await browser.newContext({
+    ...PHONE,
+    locale: 'ca-ES',
+    storageState: state,
+    permissions: ['notifications'],
+  });
   try {
     await context.addInitScript(KEYSTROKE);
     await context.addInitScript(() =>
@@ -213,14 +228,15 @@ export default async function facilitiesSearchBench(): Promise<void> {
     header: (id) => `button.head[data-id="${id}"]`,
   };
   try {
+    const state = await returningVisitorState(browser, server.origin);
     const throttle = await LowTierThrottle.calibrate(browser);
     const runs = await interleaved({
       samples: sampleCount(),
       throttle,
       log: (line) => console.log(line),
       cases: {
-        app: () => oneRun(browser, app, throttle.rate, catalogue),
-        peer: () => oneRun(browser, peer, throttle.rate, catalogue),
+        app: () => oneRun(browser, app, throttle.rate, catalogue, state),
+        peer: () => oneRun(browser, peer, throttle.rate, catalogue, state),
       },
     });
     // Only the keystrokes timed on both pages in every round are compared: where nothing matches, the

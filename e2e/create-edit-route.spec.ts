@@ -87,7 +87,7 @@ async function findCard(page: Page, screen: string, title: string) {
   const picker = visible(page, screen).getByTestId('route-facility-picker');
   await picker.getByRole('searchbox').fill(title);
   const card = picker.locator('[data-testid^="addable-card-"]').filter({ hasText: title }).first();
-  const headers = picker.locator('.zt-expandable-header');
+  const headers = picker.locator('.zt-expandable-header:visible');
   await expect(headers.first()).toBeVisible();
   const count = await headers.count();
   for (let i = 0; i < count && !(await card.isVisible()); i++) {
@@ -144,7 +144,7 @@ test.describe('create-route wizard', () => {
 
     const picker = wizard(page).getByTestId('route-facility-picker');
     const search = picker.getByRole('searchbox');
-    const sections = picker.locator('.zt-expandable-header');
+    const sections = picker.locator('.zt-expandable-header:visible');
     const all = await sections.count();
     expect(all).toBeGreaterThan(1);
     await search.fill('Po');
@@ -389,8 +389,8 @@ test.describe('looked at in every language and size', () => {
           await shot(page, `create-route-step1-${lang}-${size}`);
           await expectAccessible(page, `wizard step 1 (${lang}, ${size})`);
           await primary(page).click();
-          await expect(wizard(page).locator('.zt-expandable-header').first()).toBeVisible();
-          await wizard(page).locator('.zt-expandable-header').first().click();
+          await expect(wizard(page).locator('.zt-expandable-header:visible').first()).toBeVisible();
+          await wizard(page).locator('.zt-expandable-header:visible').first().click();
           await wizard(page)
             .locator('[data-testid^="addable-card-"]')
             .first()

@@ -9,13 +9,18 @@ import { PREFERENCE_PREFIX, storedPreference } from './support/storage';
 // The facilities tab: search, sections, the filter screen in both variants, visited marks, rating and the
 // audio guide played from the protected media.
 
-/** A screenshot once page transitions and section openings have finished. */
-async function shot(page: Page, name: string): Promise<void> {
+/** Once page transitions and section openings have finished. */
+async function opened(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document
       .getAnimations()
       .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
+}
+
+/** A screenshot once page transitions and section openings have finished. */
+async function shot(page: Page, name: string): Promise<void> {
+  await opened(page);
   await rawShot(page, name);
 }
 
@@ -44,7 +49,8 @@ async function openIn(page: Page, lang: Lang, path: string): Promise<void> {
 
 const list = (page: Page) => visible(page, 'facilities-screen');
 const searchBox = (page: Page) => list(page).getByRole('searchbox');
-const headers = (page: Page) => list(page).locator('.zt-expandable-header');
+// Sections a search empties stay in the page, hidden: only the shown ones count.
+const headers = (page: Page) => list(page).locator('.zt-expandable-header:visible');
 const expanded = (page: Page) => list(page).locator('.zt-expandable-header[aria-expanded="true"]');
 const filterDot = (page: Page) => list(page).locator('header').getByTestId('stack-dot');
 const filterScreen = (page: Page) => visible(page, 'facilities-filter-screen');
@@ -220,6 +226,35 @@ test.describe('marks, rating and audio', () => {
     await expect(headers(page).first()).toBeVisible();
     await expect(headers(page)).not.toHaveCount(1);
     await expect(filterDot(page)).toHaveCount(0);
+  });
+
+  test('a long section mounts its next rows just before they scroll in, and a new result starts again', async ({
+    page,
+  }) => {
+    await openIn(page, 'en', '/facilities');
+    const section = list(page).getByTestId('facilities-group-9');
+    const rows = section.getByRole('listitem');
+    await section.locator('.zt-expandable-header').click();
+    await expect(rows).toHaveCount(5);
+    await opened(page);
+    // The marker after the last row brought to 150 px under the screen's edge, inside the scrolling content:
+    // still out of sight, but within the look-ahead, so the rest of the section is mounted.
+    await list(page)
+      .locator('ion-content')
+      .evaluate(async (content) => {
+        const scroller = await (
+          content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+        ).getScrollElement();
+        const marker = content.querySelector('[data-testid="lazy-rows-sentinel"]')!;
+        const below = marker.getBoundingClientRect().top - scroller.getBoundingClientRect().bottom;
+        scroller.scrollTop += below - 150;
+      });
+    await expect(rows).toHaveCount(13);
+    await expect(section.getByTestId('lazy-rows-sentinel')).toHaveCount(0);
+    // Eight of the section's pieces match; the result is drawn from its first rows again.
+    await searchBox(page).fill('lig');
+    await expect(rows).toHaveCount(5);
+    await expect(section.getByTestId('lazy-rows-sentinel')).toHaveCount(1);
   });
 
   test('a visited mark persists across a reload; the first tick offers the rating', async ({

@@ -121,7 +121,7 @@ test(`${FACILITIES} pieces and ${ROUTES} own routes load, list, search, filter a
   const started = Date.now();
   await openAt(page, '/facilities');
   const catalogue = await served.catalogue;
-  await expect(list.locator('.zt-expandable-header').first()).toBeVisible();
+  await expect(list.locator('.zt-expandable-header:visible').first()).toBeVisible();
   // The big catalogue has arrived once a piece only it has is found.
   const target = catalogue[4320]!;
   await expect(async () => {
@@ -155,7 +155,7 @@ test(`${FACILITIES} pieces and ${ROUTES} own routes load, list, search, filter a
     await filters.getByTestId('filters-apply').click();
     await expect(list).toBeVisible();
     await expect(list.locator('header').getByTestId('stack-dot')).toBeVisible();
-    await expect(list.locator('.zt-expandable-header').first()).toBeVisible();
+    await expect(list.locator('.zt-expandable-header:visible').first()).toBeVisible();
   });
   // The filter holds over the whole catalogue: a service point far down it is found, the invited artists'
   // piece found above is left out.

@@ -59,7 +59,7 @@ async function settled(page: Page): Promise<void> {
 }
 
 async function openFirstSection(page: Page, screen: string): Promise<void> {
-  const header = visible(page, screen).locator('.zt-expandable-header').first();
+  const header = visible(page, screen).locator('.zt-expandable-header:visible').first();
   await expect(header).toBeVisible({ timeout: 30_000 });
   if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
   await expect(header).toHaveAttribute('aria-expanded', 'true');

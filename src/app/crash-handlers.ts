@@ -19,12 +19,25 @@ export function installCrashHandlers(target: Window = window): void {
     }
   };
   target.addEventListener('error', (event) => {
+    if (isLayoutNotice(event)) return;
     record(event.error ?? event.message);
   });
   target.addEventListener('unhandledrejection', (event) => {
     record(event.reason);
     event.preventDefault();
   });
+}
+
+/**
+ * The browser's notice that size observations were left for the next frame (a list whose rows are laid out
+ * again once the browser knows which are on screen): reported through the error event, but nothing threw
+ * and nothing failed, so it is no crash.
+ */
+function isLayoutNotice(event: ErrorEvent): boolean {
+  return (
+    (event.error === null || event.error === undefined) &&
+    /^ResizeObserver loop (completed with undelivered notifications|limit exceeded)/.test(event.message)
+  );
 }
 
 /** For the UI framework's error boundary. */

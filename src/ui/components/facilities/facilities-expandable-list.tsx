@@ -35,6 +35,12 @@ export function groupDescription(groupId: number): string {
 /** Rows mounted when a section opens, and added each time the last one comes near the screen. */
 export const FIRST_ROWS = 5;
 export const MORE_ROWS = 10;
+/**
+ * How far past the screen's edge the next slice is asked for: about a row and a half, less than the first
+ * slice reaches, so a fresh result at rest mounts its first rows only and the next slice comes as the
+ * visitor starts scrolling, 10 rows (two screens) ahead.
+ */
+const LOOK_AHEAD = '300px 0px';
 
 export type CardBuilder = (groupId: number, facility: Facility) => ReactNode;
 
@@ -49,6 +55,7 @@ export interface FacilitiesExpandableListProps {
  */
 export function FacilitiesExpandableList({ groups, cardBuilder }: FacilitiesExpandableListProps) {
   const shown = groups.filter((g) => g.facilities.length > 0);
+  const lastShown = shown[shown.length - 1];
   // Sections the visitor opened or closed keep that choice; the others follow the single-group rule.
   const [chosen, setChosen] = useState<ReadonlyMap<string, boolean>>(new Map());
   // One callback per section for the whole life of the list, so unchanged headers are not redrawn.
@@ -64,24 +71,29 @@ export function FacilitiesExpandableList({ groups, cardBuilder }: FacilitiesExpa
     };
   });
   return (
-    <div data-testid="facilities-expandable-list" style={{ paddingTop: 16 }}>
-      {shown.map((group, index) => {
+    <div data-testid="facilities-expandable-list" style={LIST_STYLE}>
+      {groups.map((group) => {
         const key = groupKey(group);
+        const empty = group.facilities.length === 0;
+        // A section a search empties stays mounted, hidden, so the next keystroke shows it again without
+        // building it anew.
         return (
-          <div key={key}>
+          <div key={key} hidden={empty}>
             <ExpandableSection
               group={group}
-              expanded={chosen.get(key) ?? shown.length === 1}
+              expanded={!empty && (chosen.get(key) ?? shown.length === 1)}
               onToggle={toggles(key)}
               cardBuilder={cardBuilder}
             />
-            {index < shown.length - 1 && <div className="zt-divider" aria-hidden="true" />}
+            {!empty && group !== lastShown && <div className="zt-divider" aria-hidden="true" />}
           </div>
         );
       })}
     </div>
   );
 }
+
+const LIST_STYLE = { paddingTop: 16 } as const;
 
 function groupKey(group: FacilitiesGroup): string {
   return `${group.id}:${group.subcategoryName}`;
@@ -94,7 +106,25 @@ interface SectionProps {
   cardBuilder: CardBuilder;
 }
 
-// A search that leaves a group as it was (an unchanged list, a closed section) does not redraw it.
+/** The same facilities in the same order: a new search that leaves a group as it was. */
+function sameFacilities(a: readonly Facility[], b: readonly Facility[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+function sameGroup(a: FacilitiesGroup, b: FacilitiesGroup): boolean {
+  return (
+    a === b ||
+    (a.id === b.id &&
+      a.name === b.name &&
+      a.subcategoryName === b.subcategoryName &&
+      sameFacilities(a.facilities, b.facilities))
+  );
+}
+
+// A search that leaves a group as it was (the same rows, a closed section) does not redraw it.
 const ExpandableSection = memo(function ExpandableSection({
   group,
   expanded,
@@ -104,9 +134,8 @@ const ExpandableSection = memo(function ExpandableSection({
   const bodyId = `zt-section-${group.id}-${group.subcategoryName.replace(/\W+/g, '_')}`;
   // Mounted on the first opening, and kept while it closes so the closing can animate.
   const [opened, setOpened] = useState(expanded);
-  useEffect(() => {
-    if (expanded) setOpened(true);
-  }, [expanded]);
+  // Set while drawing rather than in an effect: no second pass after the commit.
+  if (expanded && !opened) setOpened(true);
   const description = groupDescription(group.id);
   return (
     <section data-testid={`facilities-group-${group.id}`} data-expanded={expanded}>
@@ -156,7 +185,16 @@ const ExpandableSection = memo(function ExpandableSection({
       </div>
     </section>
   );
-});
+}, sameSection);
+
+function sameSection(a: SectionProps, b: SectionProps): boolean {
+  return (
+    a.expanded === b.expanded &&
+    a.onToggle === b.onToggle &&
+    a.cardBuilder === b.cardBuilder &&
+    sameGroup(a.group, b.group)
+  );
+}
 
 interface SectionHeaderProps {
   name: string;
@@ -215,25 +253,39 @@ interface LazyRowsProps {
 /** The section's cards, 12 px apart, mounted a slice at a time as the last mounted one nears the screen. */
 function LazyRows({ name, facilities, groupId, cardBuilder }: LazyRowsProps) {
   const [count, setCount] = useState(FIRST_ROWS);
+  // A new search result starts again from its first rows, whatever was mounted for the previous one; the
+  // same rows again (back from a detail) keep what the visitor scrolled through.
+  const [shownList, setShownList] = useState(facilities);
+  if (shownList !== facilities) {
+    setShownList(facilities);
+    if (!sameFacilities(shownList, facilities)) setCount(FIRST_ROWS);
+  }
   const sentinel = useRef<HTMLDivElement>(null);
   const total = facilities.length;
   const more = count < total;
+  // The look-ahead is measured against the element that scrolls (the page's content scrolls inside its
+  // own box, not the window), found once, after the first paint.
+  const [root, setRoot] = useState<Element | null | undefined>(undefined);
+  useEffect(() => {
+    if (root !== undefined || !sentinel.current) return;
+    setRoot(scrollingAncestor(sentinel.current));
+  }, [root, more]);
   useEffect(() => {
     const el = sentinel.current;
-    if (!el || !more || typeof IntersectionObserver === 'undefined') return;
+    if (!el || !more || root === undefined || typeof IntersectionObserver === 'undefined') return;
     const observer = new IntersectionObserver(
       (entries) => {
-        if (entries.some((e) => e.isIntersecting)) setCount((c) => Math.min(total, c + MORE_ROWS));
+        if (entries.some((e) => e.isIntersecting)) setCount((c) => c + MORE_ROWS);
       },
-      { rootMargin: '600px 0px' },
+      { root, rootMargin: LOOK_AHEAD },
     );
     observer.observe(el);
     return () => observer.disconnect();
-  }, [more, total, count]);
+  }, [more, count, root]);
   const rows = facilities.slice(0, count);
   return (
     <div
-      style={{ display: 'flex', flexDirection: 'column', gap: 12 }}
+      style={ROWS_STYLE}
       role="list"
       aria-label={t('components.list_semantic_label', { name, count: total })}
     >
@@ -242,9 +294,28 @@ function LazyRows({ name, facilities, groupId, cardBuilder }: LazyRowsProps) {
         // a keystroke's repaint small; whatever belongs to one facility is keyed by its id inside the card.
         <Row key={index} facility={facility} groupId={groupId} cardBuilder={cardBuilder} />
       ))}
-      {more && <div ref={sentinel} data-testid="lazy-rows-sentinel" style={{ height: 1 }} />}
+      {more && <div ref={sentinel} data-testid="lazy-rows-sentinel" style={SENTINEL_STYLE} />}
     </div>
   );
+}
+
+const ROWS_STYLE = { display: 'flex', flexDirection: 'column', gap: 12 } as const;
+const SENTINEL_STYLE = { height: 1 } as const;
+
+/** The nearest ancestor that scrolls, through shadow roots; none (the viewport) when nothing does. */
+function scrollingAncestor(el: Element): Element | null {
+  for (let node = parentOf(el); node; node = parentOf(node)) {
+    const { overflowY } = getComputedStyle(node);
+    if (overflowY === 'auto' || overflowY === 'scroll') return node;
+  }
+  return null;
+}
+
+function parentOf(el: Element): Element | null {
+  if (el.assignedSlot) return el.assignedSlot;
+  if (el.parentElement) return el.parentElement;
+  const root = el.getRootNode();
+  return root instanceof ShadowRoot ? root.host : null;
 }
 
 const Row = memo(function Row({

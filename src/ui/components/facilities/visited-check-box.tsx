@@ -31,14 +31,15 @@ export function VisitedCheckBox({ facilityId, color = Palette.accent }: VisitedC
   // The stored mark is read on each drawing; a change heard while mounted (or a tick waiting to be stored)
   // overrides it for this facility only, so a checkbox refilled with another facility needs no extra pass.
   const [heard, setHeard] = useState<{ id: number; visited: boolean } | undefined>(undefined);
+  // What was heard for another facility no longer holds once that one is shown again; dropped while
+  // drawing, so that a row refilled by a search needs no second pass.
+  if (heard && heard.id !== facilityId) setHeard(undefined);
   const value = heard?.id === facilityId ? heard.visited : controller.isVisited;
   const bold = useBoldText();
   const id = useId();
 
   useEffect(() => {
     controller.showRateDialog = () => void showRateDialog(controller.rateFacility);
-    // What was heard for another facility no longer holds once that one is shown again.
-    setHeard((h) => (h && h.id !== facilityId ? undefined : h));
     const subscription = visitedMarks.subscribe((mark) => {
       if (mark.facilityId === facilityId) setHeard({ id: facilityId, visited: mark.visited });
     });

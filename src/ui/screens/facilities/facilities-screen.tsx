@@ -1,6 +1,6 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import type { Facility } from '../../../domain/models';
-import { t } from '../../../env/i18n';
+import { currentLocale, t } from '../../../env/i18n';
 import { DefaultAppbar } from '../../components/app-bars';
 import { ButtonFilled, ButtonIconTransparent } from '../../components/buttons';
 import { DefaultFacilitiesExpandableList } from '../../components/facilities/facilities-expandable-list';
@@ -25,6 +25,8 @@ export const FACILITIES_PAINTED_MARK = 'facilities-painted';
 export function FacilitiesScreen() {
   const [vm, state] = useScreenViewModel(FacilitiesViewModel);
   const onPress = useCallback((facility: Facility) => void vm.onGoToFacilityDetail(facility), [vm]);
+  const onSearch = useCallback((text: string) => void vm.searchByText(text), [vm]);
+  const onClearSearch = useCallback(() => void vm.resetAll(), [vm]);
   const success = state instanceof FacilitiesSuccess ? state : undefined;
 
   useEffect(() => {
@@ -34,21 +36,28 @@ export function FacilitiesScreen() {
   }, [success]);
 
   const filterApplied = success ? success.isFilterApplied : vm.isFilterApplied;
-  const header = (
-    <DefaultAppbar
-      title={t('facilities.screen_name')}
-      actions={
-        <StackDot show={filterApplied} boxSize={48} dotSize={16}>
-          <ButtonIconTransparent
-            icon="icon-filtres"
-            label={t('facilities.filter_button')}
-            color={Palette.accent}
-            size={24}
-            onPress={() => void vm.onGoToFacilitiesFilter()}
-          />
-        </StackDot>
-      }
-    />
+  const locale = currentLocale();
+  // A keystroke redraws the list, not the bar above it.
+  const header = useMemo(
+    () => (
+      <DefaultAppbar
+        title={t('facilities.screen_name')}
+        actions={
+          <StackDot show={filterApplied} boxSize={48} dotSize={16}>
+            <ButtonIconTransparent
+              icon="icon-filtres"
+              label={t('facilities.filter_button')}
+              color={Palette.accent}
+              size={24}
+              onPress={() => void vm.onGoToFacilitiesFilter()}
+            />
+          </StackDot>
+        }
+      />
+    ),
+    // The locale is read by the texts inside.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [filterApplied, vm, locale],
   );
 
   let body;
@@ -79,8 +88,8 @@ export function FacilitiesScreen() {
             icon="icon-lupa"
             clearLabel={t('components.search_delete')}
             initialText={success.searchText}
-            onChange={(text) => void vm.searchByText(text)}
-            onClear={() => void vm.resetAll()}
+            onChange={onSearch}
+            onClear={onClearSearch}
             testId="facilities-search"
           />
         </div>
