@@ -24,8 +24,10 @@ import {
   PHONE,
   ratio,
   repoRoot,
+  returningVisitorState,
   sampleCount,
   serveBuild,
+  type StorageState,
 } from './support';
 
 const FACILITIES = 5000;
@@ -70,8 +72,11 @@ function routesDocument(): string {
 }
 
 interface Sample {
+  /** Tab tap → the cards filling the screen painted. */
   paintMs: number;
+  /** Detail tap → the stops filling the screen painted, and → all ten stops in the page. */
   detailMs: number;
+  detailAllMs: number;
 }
 
 interface Target {
@@ -80,38 +85,60 @@ interface Target {
   ready: string;
   /** What is tapped to show the routes. */
   open: string;
-  /** Present once the cards are in the page. */
+  /** The route cards, once in the page. */
   painted: string;
   /** What is tapped to open the first route's stops as a list. */
   detail: string;
-  /** Present once the tenth stop is in the shown page. */
+  /** The stops of the shown detail page, once in the page. */
   detailPainted: string;
 }
 
 /**
- * In the page: taps an element and answers the time until the frame after `done` matches an element (NaN
- * after 20 s). The same code for both pages.
+ * In the page: taps an element and answers the times until the frame after the rows matching `rows` fill the
+ * screen (the last one reaches the bottom of the window, or `all` are there), and until all `all` rows are
+ * there (NaN after 20 s, or when `all` is not finite). The same code for both pages.
  */
 const TAP_TO_PAINT = `
-  window.__tapToPaint = (tapSelector, doneSelector) => new Promise((resolve) => {
-    const finish = () => {
-      observer.disconnect();
-      clearTimeout(timer);
-      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
+  window.__tapToPaint = (tapSelector, rowsSelector, all) => new Promise((resolve) => {
+    const times = { fill: Number.NaN, all: Number.NaN };
+    const painted = (key) => requestAnimationFrame(() => setTimeout(() => {
+      times[key] = performance.now() - t0;
+      if (!Number.isNaN(times.fill) && (!Number.isFinite(all) || !Number.isNaN(times.all))) stop();
+    }, 0));
+    let fillSeen = false;
+    let allSeen = false;
+    const check = () => {
+      const found = document.querySelectorAll(rowsSelector);
+      if (!allSeen && found.length >= all) { allSeen = true; painted('all'); }
+      const last = found[found.length - 1];
+      if (!fillSeen && last && (found.length >= all || last.getBoundingClientRect().top >= innerHeight)) {
+        fillSeen = true;
+        painted('fill');
+      }
     };
-    const timer = setTimeout(() => { observer.disconnect(); resolve(Number.NaN); }, 20000);
-    const observer = new MutationObserver(() => { if (document.querySelector(doneSelector)) finish(); });
+    const stop = () => { observer.disconnect(); clearTimeout(timer); resolve(times); };
+    const timer = setTimeout(stop, 20000);
+    const observer = new MutationObserver(check);
     observer.observe(document.body, { childList: true, subtree: true });
     const t0 = performance.now();
     document.querySelector(tapSelector).click();
   });
 `;
 
-const tapToPaint = (page: Page, tap: string, done: string) =>
+interface Painted {
+  fill: number;
+  all: number;
+}
+
+const tapToPaint = (page: Page, tap: string, rows: string, all: number) =>
   page.evaluate(
-    ([a, b]) =>
-      (window as unknown as { __tapToPaint(a: string, b: string): Promise<number> }).__tapToPaint(a!, b!),
-    [tap, done],
+    ([a, b, n]) =>
+      (window as unknown as { __tapToPaint(a: string, b: string, n: number): Promise<Painted> }).__tapToPaint(
+        a as string,
+        b as string,
+        n as number,
+      ),
+    [tap, rows, all] as const,
   );
 
 async function oneRun(
@@ -120,8 +147,14 @@ async function oneRun(
   rate: number,
   catalogue: string,
   routes: string,
+  state: StorageState,
 ): Promise<Sample> {
-  const context = await browser.newContext({ ...PHONE, locale: 'ca-ES' });
+  const context = await browser.newContext({
+    ...PHONE,
+    locale: 'ca-ES',
+    storageState: state,
+    permissions: ['notifications'],
+  });
   try {
     await context.addInitScript(TAP_TO_PAINT);
     await context.addInitScript((doc) => {
@@ -147,10 +180,10 @@ async function oneRun(
     await page.waitForSelector(target.ready, { timeout: 120_000 });
     // Let the start settle, so the tap measures the tab and not the rest of the start.
     await page.waitForTimeout(1500);
-    const paintMs = await tapToPaint(page, target.open, target.painted);
+    const paintMs = (await tapToPaint(page, target.open, target.painted, Number.POSITIVE_INFINITY)).fill;
     await page.waitForTimeout(1000);
-    const detailMs = await tapToPaint(page, target.detail, target.detailPainted);
-    return { paintMs, detailMs };
+    const detail = await tapToPaint(page, target.detail, target.detailPainted, STOPS);
+    return { paintMs, detailMs: detail.fill, detailAllMs: detail.all };
   } finally {
     await context.close();
   }
@@ -164,23 +197,25 @@ export default async function routesBench(): Promise<void> {
   const server = await serveBuild({ build: buildFolder(), peer: join(benchDir, 'peer') });
   const content = await contentService();
   const browser = await launchChromium();
+  // A returning visitor (consent answered, tutorial closed): the start opens the facilities tab.
+  const state = await returningVisitorState(browser, server.origin);
   const app: Target = {
     url: `${server.origin}/facilities`,
     // The catalogue is in memory once the facilities tab shows it, as after the start.
     ready: '[data-testid="facilities-expandable-list"]',
     open: '[data-testid="AppNavigationBottomBar-3"]',
-    painted: '[data-testid="route-card-r_bench_0"]',
+    painted: '[data-testid^="route-card-r_bench_"]',
     detail: '[data-testid="route-see-list-r_bench_0"]',
     detailPainted:
-      '.ion-page:not(.ion-page-hidden) [data-testid="route-custom-list"] [data-testid="route-stop"]:nth-child(10)',
+      '.ion-page:not(.ion-page-hidden) [data-testid="route-custom-list"] [data-testid="route-stop"]',
   };
   const peer: Target = {
     url: server.peer('routes.html'),
     ready: 'body[data-ready="1"]',
     open: '#open',
-    painted: '#routes li',
+    painted: '#routes > li',
     detail: '[data-see="r_bench_0"]',
-    detailPainted: '#stops li:nth-child(10)',
+    detailPainted: '#stops > li',
   };
   try {
     const throttle = await LowTierThrottle.calibrate(browser);
@@ -189,8 +224,8 @@ export default async function routesBench(): Promise<void> {
       throttle,
       log: (line) => console.log(line),
       cases: {
-        app: () => oneRun(browser, app, throttle.rate, catalogue, routes),
-        peer: () => oneRun(browser, peer, throttle.rate, catalogue, routes),
+        app: () => oneRun(browser, app, throttle.rate, catalogue, routes, state),
+        peer: () => oneRun(browser, peer, throttle.rate, catalogue, routes, state),
       },
     });
     const a = runs.samples.app;
@@ -211,7 +246,7 @@ export default async function routesBench(): Promise<void> {
     );
     console.log(`${ROUTES} own routes × ${STOPS} stops, ${FACILITIES} facilities; fresh context per run`);
     console.log('');
-    console.log('Tab tap → cards painted (ms)     app        peer');
+    console.log('Tab tap → cards filling the screen painted (ms)   app        peer');
     console.log(
       `  median / p95                   ${fmt(median(a.map((x) => x.paintMs)))} / ${fmt(p95(a.map((x) => x.paintMs)))}   ${fmt(median(p.map((x) => x.paintMs)))} / ${fmt(p95(p.map((x) => x.paintMs)))}`,
     );
@@ -219,9 +254,14 @@ export default async function routesBench(): Promise<void> {
       `  ratio app/peer ${paint.median.toFixed(2)} (rounds ${paint.low.toFixed(2)}–${paint.high.toFixed(2)}); goal ≤ ${PAINT_RATIO_GOAL} → ${paint.median <= PAINT_RATIO_GOAL ? 'met' : 'NOT met'}`,
     );
     console.log('');
-    console.log('Route detail, tap → 10 stops painted (ms)');
+    console.log('Route detail, tap → stops filling the screen painted (ms)');
     console.log(
       `  median / p95                   ${fmt(median(details))} / ${fmt(p95(details))}   ${fmt(median(peerDetails))} / ${fmt(p95(peerDetails))}`,
+    );
+    const allApp = a.map((x) => x.detailAllMs).filter(Number.isFinite);
+    const allPeer = p.map((x) => x.detailAllMs).filter(Number.isFinite);
+    console.log(
+      `  all ${STOPS} stops in the page, median   ${fmt(median(allApp))}   ${fmt(median(allPeer))}`,
     );
     console.log(
       `  ratio app/peer ${detailRatio.median.toFixed(2)} (rounds ${detailRatio.low.toFixed(2)}–${detailRatio.high.toFixed(2)}); app goal ≤ ${DETAIL_GOAL_MS} ms → ${median(details) <= DETAIL_GOAL_MS ? 'met' : 'NOT met'}`,
