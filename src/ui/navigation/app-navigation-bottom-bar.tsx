@@ -1,5 +1,5 @@
 import { IonTabBar, IonTabButton } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { MonitorPlatformRepository } from '../../domain/repositories';
 import { DeterminePendingToReadNoticesUseCase } from '../../domain/use-cases/more/determine-pending-to-read-notices-use-case';
 import { t } from '../../env/i18n';
@@ -35,8 +35,17 @@ export interface ButtonBottomNavBarProps {
   badge: boolean;
 }
 
-/** The drawing of one bar item: icon (with badge), lowercase label and the selection dot. */
-export function ButtonBottomNavBar({ icon, label, tooltip, selected, badge }: ButtonBottomNavBarProps) {
+/**
+ * The drawing of one bar item: icon (with badge), lowercase label and the selection dot. Drawn again only
+ * when one of these changes, not on every navigation the bar follows.
+ */
+export const ButtonBottomNavBar = memo(function ButtonBottomNavBar({
+  icon,
+  label,
+  tooltip,
+  selected,
+  badge,
+}: ButtonBottomNavBarProps) {
   const bold = useBoldText();
   const color = selected ? Palette.accent : Palette.inactiveGrey;
   return (
@@ -57,7 +66,7 @@ export function ButtonBottomNavBar({ icon, label, tooltip, selected, badge }: Bu
       <span className="zt-navbar-dot" />
     </div>
   );
-}
+});
 
 function logTap(monitor: MonitorPlatformRepository | undefined, item: AppNavigationItem): void {
   void monitor?.logEventPressButton(item.event).catch(() => undefined);

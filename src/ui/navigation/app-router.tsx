@@ -1,6 +1,16 @@
 import { IonRouterOutlet, IonTabs, NavContext, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Suspense, useContext, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { Navigate, Route, useLocation, useResolvedPath } from 'react-router-dom';
 import { AppLifecycleService } from '../services/app-lifecycle-service';
 import { useService } from '../utils/use-service';
@@ -80,16 +90,21 @@ function RoutePage({ screen: Screen }: { screen: ComponentType }) {
  */
 export function AppRouter() {
   const navigator = useService(MainNavigator);
+  // Made once: the outlet is handed the same route elements on every navigation.
+  const routes = useMemo(
+    () => [
+      ...activeRoutes().map((route) => (
+        <Route key={route.path} path={route.path} element={<RoutePage screen={route.screen} />} />
+      )),
+      // An address the app does not know starts the app from the beginning.
+      <Route key="*" path="*" element={<Navigate to={AppRoutes.splash.href()} replace />} />,
+    ],
+    [],
+  );
   return (
     <IonReactRouter>
       <NavigatorBinder navigator={navigator} />
-      <NavigationScreenWithNavBar>
-        {activeRoutes().map((route) => (
-          <Route key={route.path} path={route.path} element={<RoutePage screen={route.screen} />} />
-        ))}
-        {/* An address the app does not know starts the app from the beginning. */}
-        <Route path="*" element={<Navigate to={AppRoutes.splash.href()} replace />} />
-      </NavigationScreenWithNavBar>
+      <NavigationScreenWithNavBar>{routes}</NavigationScreenWithNavBar>
     </IonReactRouter>
   );
 }
@@ -111,16 +126,14 @@ function NavigationScreenWithNavBar({ children }: { children: ReactNode }) {
     vv.addEventListener('resize', check);
     return () => vv.removeEventListener('resize', check);
   }, []);
+  const onTap = useCallback(
+    (index: number) => void navigator.onTabTapped(index, { routerHandlesIt: true }),
+    [navigator],
+  );
   return (
     <IonTabs>
       <IonRouterOutlet>{children}</IonRouterOutlet>
-      {shellReached && (
-        <AppNavigationBottomBar
-          key={generation}
-          hidden={keyboard}
-          onTap={(index) => void navigator.onTabTapped(index, { routerHandlesIt: true })}
-        />
-      )}
+      {shellReached && <AppNavigationBottomBar key={generation} hidden={keyboard} onTap={onTap} />}
     </IonTabs>
   );
 }

@@ -146,8 +146,8 @@ export function FacilityDetailScreen() {
   const success = state instanceof FacilityDetailSuccess ? state : undefined;
   useDocumentTitle(success?.facility.title);
   usePaintedMark(success !== undefined);
-  // What is below the gallery and the header (the audio guide's player, a download, among it) is built after
-  // the title and first picture are on screen.
+  // The first frame holds the first picture and the title; the schedule, the actions and what is below them
+  // (the audio guide's player, a download, among it) are built once those are on screen.
   const painted = useAfterFirstPaint(success !== undefined);
 
   let content;
@@ -165,6 +165,7 @@ export function FacilityDetailScreen() {
       <FacilityDetailHeader
         facility={facility}
         isService={isService}
+        complete={painted}
         visited={
           <div className="zt-detail-marks">
             <VisitedCheckBox key={`${facility.id}_detail`} facilityId={facility.id} color={Palette.accent} />
