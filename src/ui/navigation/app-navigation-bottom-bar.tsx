@@ -8,10 +8,10 @@ import { SvgIcon } from '../components/svg-icon';
 import { Palette } from '../styles/palette';
 import { TextStyles, textCss, useBoldText } from '../styles/text-styles';
 import { APP_NAVIGATION_ITEMS, type AppNavigationItem } from './app-navigation-items';
-import { SHELL_BRANCHES, branchOf } from './routes';
+import { SHELL_BRANCHES } from './routes';
 import { useOptionalService, useService } from '../utils/use-service';
 import { MainNavigator } from './main-navigator';
-import { useCurrentPath } from './use-navigator';
+import { useShellTab } from './use-navigator';
 
 const BAR_TEST_ID = 'AppNavigationBottomBar';
 
@@ -118,11 +118,11 @@ function useTabDescriptions(descriptions: readonly string[]) {
  * location and switches tabs); taps are reported through `onTap` before the switch.
  */
 export function AppNavigationBottomBar({ currentIndex, hidden = false, onTap }: AppNavigationBottomBarProps) {
-  const path = useCurrentPath();
+  const shellTab = useShellTab();
   const navigator = useService(MainNavigator);
   const monitor = useOptionalService(MonitorPlatformRepository);
-  const inShell = branchOf(path) !== undefined;
-  const selectedIndex = currentIndex ?? branchOf(path) ?? navigator.selectedBranch();
+  const inShell = shellTab >= 0;
+  const selectedIndex = currentIndex ?? (inShell ? shellTab : navigator.selectedBranch());
   const pending = usePendingNotices(APP_NAVIGATION_ITEMS.some((i) => i.showsBadge));
   useTabDescriptions(APP_NAVIGATION_ITEMS.map((item) => t(item.semanticKey)));
   return (

@@ -28,7 +28,7 @@ import {
   FacilityDetailHeader,
   FacilityNoticeCard,
 } from './facility-detail-components';
-import { FacilityDetailGallery } from './facility-detail-gallery';
+import { FacilityDetailGallery, galleryPageText } from './facility-detail-gallery';
 import './facility-detail.css';
 
 /** Set once the first gallery picture (or the header, without pictures) and the title have been painted. */
@@ -50,6 +50,11 @@ export function warmFacilityDetail(): void {
     img.decode().catch(() => undefined);
     warmed.push(img);
   }
+  // The first lookups of a text cost far more than later ones: the gallery's are made now, not in the tap.
+  t('facilities.detail.accessibility.gallery');
+  t('facilities.detail.accessibility.share');
+  galleryPageText(0, 2, 'image');
+  galleryPageText(1, 2, 'externalVideo');
 }
 
 /** The facility map opens only once its screen exists; until then the button is left out. */
