@@ -1,5 +1,5 @@
 import { IonTabBar, IonTabButton } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { MonitorPlatformRepository } from '../../domain/repositories';
 import { DeterminePendingToReadNoticesUseCase } from '../../domain/use-cases/more/determine-pending-to-read-notices-use-case';
 import { t } from '../../env/i18n';
@@ -8,10 +8,10 @@ import { SvgIcon } from '../components/svg-icon';
 import { Palette } from '../styles/palette';
 import { TextStyles, textCss, useBoldText } from '../styles/text-styles';
 import { APP_NAVIGATION_ITEMS, type AppNavigationItem } from './app-navigation-items';
-import { SHELL_BRANCHES, branchOf } from './routes';
+import { SHELL_BRANCHES } from './routes';
 import { useOptionalService, useService } from '../utils/use-service';
 import { MainNavigator } from './main-navigator';
-import { useCurrentPath } from './use-navigator';
+import { useShellTab } from './use-navigator';
 
 const BAR_TEST_ID = 'AppNavigationBottomBar';
 
@@ -35,8 +35,17 @@ export interface ButtonBottomNavBarProps {
   badge: boolean;
 }
 
-/** The drawing of one bar item: icon (with badge), lowercase label and the selection dot. */
-export function ButtonBottomNavBar({ icon, label, tooltip, selected, badge }: ButtonBottomNavBarProps) {
+/**
+ * The drawing of one bar item: icon (with badge), lowercase label and the selection dot. Drawn again only
+ * when one of these changes, not on every navigation the bar follows.
+ */
+export const ButtonBottomNavBar = memo(function ButtonBottomNavBar({
+  icon,
+  label,
+  tooltip,
+  selected,
+  badge,
+}: ButtonBottomNavBarProps) {
   const bold = useBoldText();
   const color = selected ? Palette.accent : Palette.inactiveGrey;
   return (
@@ -57,7 +66,7 @@ export function ButtonBottomNavBar({ icon, label, tooltip, selected, badge }: Bu
       <span className="zt-navbar-dot" />
     </div>
   );
-}
+});
 
 function logTap(monitor: MonitorPlatformRepository | undefined, item: AppNavigationItem): void {
   void monitor?.logEventPressButton(item.event).catch(() => undefined);
@@ -109,11 +118,11 @@ function useTabDescriptions(descriptions: readonly string[]) {
  * location and switches tabs); taps are reported through `onTap` before the switch.
  */
 export function AppNavigationBottomBar({ currentIndex, hidden = false, onTap }: AppNavigationBottomBarProps) {
-  const path = useCurrentPath();
+  const shellTab = useShellTab();
   const navigator = useService(MainNavigator);
   const monitor = useOptionalService(MonitorPlatformRepository);
-  const inShell = branchOf(path) !== undefined;
-  const selectedIndex = currentIndex ?? branchOf(path) ?? navigator.selectedBranch();
+  const inShell = shellTab >= 0;
+  const selectedIndex = currentIndex ?? (inShell ? shellTab : navigator.selectedBranch());
   const pending = usePendingNotices(APP_NAVIGATION_ITEMS.some((i) => i.showsBadge));
   useTabDescriptions(APP_NAVIGATION_ITEMS.map((item) => t(item.semanticKey)));
   return (

@@ -1,17 +1,31 @@
-import { IonRouterOutlet, IonTabs, NavContext, useIonRouter } from '@ionic/react';
+import { IonLifeCycleContext, IonRouterOutlet, IonTabs, NavContext, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Suspense, useContext, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { Navigate, Route, useLocation, useResolvedPath } from 'react-router-dom';
+import {
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  memo,
+  useLayoutEffect,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { Navigate, Route, Routes, useLocation, useResolvedPath } from 'react-router-dom';
 import { AppLifecycleService } from '../services/app-lifecycle-service';
 import { useService } from '../utils/use-service';
 import { AppNavigationBottomBar } from './app-navigation-bottom-bar';
 import { handleBackKey } from './back-key';
 import { PageErrorBoundary } from './error-boundaries';
 import { fadeAnimation } from './fade-animation';
-import { pushAnimation } from './push-animation';
+import { overlayPages, type OverlayPage } from './overlay-pages';
+import { POP_MS, PUSH_MS, pushAnimation } from './push-animation';
 import { MainNavigator, type RouterDriver } from './main-navigator';
-import { AppRoutes, activeRoutes, branchOf, normalise } from './routes';
-import { PagePathContext, useCurrentPath, useStacksGeneration } from './use-navigator';
+import { AppRoutes, activeRoutes, branchOf, matchRoute, normalise } from './routes';
+import { PagePathContext, useShellTab, useStacksGeneration } from './use-navigator';
 import { useShellPrepared } from './shell-warm-up';
 
 /** Binds the navigator to the mounted router and reports every location to it. */
@@ -19,29 +33,47 @@ function NavigatorBinder({ navigator }: { navigator: MainNavigator }) {
   const ionRouter = useIonRouter();
   const nav = useContext(NavContext);
   const location = useLocation();
-  const live = useRef({ ionRouter, nav });
-  live.current = { ionRouter, nav };
+  const live = useRef({ ionRouter, nav, location });
+  live.current = { ionRouter, nav, location };
   const initialPath = useRef(location.pathname);
   const lifecycle = useService(AppLifecycleService);
 
   useEffect(() => {
+    overlayPages.onLocation = (path) => navigator.locationChanged(path);
     const driver: RouterDriver = {
-      push: (path, transition) =>
-        live.current.ionRouter.push(
-          path,
-          'forward',
-          'push',
-          undefined,
-          transition === 'fade' ? fadeAnimation : pushAnimation,
-        ),
+      push: (path, transition) => {
+        const below = live.current.location.pathname;
+        // A page opened from a tab rises in the app's own layer (see OverlayPages), and so does every
+        // page pushed while that layer shows.
+        if (overlayPages.open || (matchRoute(path)?.overlay === true && branchOf(below) !== undefined))
+          overlayPages.push(path, normalise(below));
+        else
+          live.current.ionRouter.push(
+            path,
+            'forward',
+            'push',
+            undefined,
+            transition === 'fade' ? fadeAnimation : pushAnimation,
+          );
+      },
       back: (path) => {
+        if (overlayPages.open) return overlayPages.back();
         const { nav: n, ionRouter: r } = live.current;
         if (n.routeInfo?.pushedByRoute === path) r.goBack();
         else n.navigate(path, 'back', 'pop');
       },
-      changeTab: (tab, path) => live.current.nav.changeTab(tab, path),
-      resetTab: (tab, path) => live.current.nav.resetTab(tab, path),
-      replaceRoot: (path) => live.current.ionRouter.navigateRoot(path),
+      changeTab: (tab, path) => {
+        overlayPages.clear();
+        live.current.nav.changeTab(tab, path);
+      },
+      resetTab: (tab, path) => {
+        overlayPages.clear();
+        live.current.nav.resetTab(tab, path);
+      },
+      replaceRoot: (path) => {
+        overlayPages.clear();
+        live.current.ionRouter.navigateRoot(path);
+      },
     };
     navigator.bind(driver, initialPath.current);
     return () => navigator.unbind(driver);
@@ -81,17 +113,83 @@ function RoutePage({ screen: Screen }: { screen: ComponentType }) {
  */
 export function AppRouter() {
   const navigator = useService(MainNavigator);
+  // Made once: the outlet is handed the same route elements on every navigation.
+  const routes = useMemo(
+    () => [
+      ...activeRoutes().map((route) => (
+        <Route key={route.path} path={route.path} element={<RoutePage screen={route.screen} />} />
+      )),
+      // An address the app does not know starts the app from the beginning.
+      <Route key="*" path="*" element={<Navigate to={AppRoutes.splash.href()} replace />} />,
+    ],
+    [],
+  );
   return (
     <IonReactRouter>
       <NavigatorBinder navigator={navigator} />
-      <NavigationScreenWithNavBar>
-        {activeRoutes().map((route) => (
-          <Route key={route.path} path={route.path} element={<RoutePage screen={route.screen} />} />
-        ))}
-        {/* An address the app does not know starts the app from the beginning. */}
-        <Route path="*" element={<Navigate to={AppRoutes.splash.href()} replace />} />
-      </NavigationScreenWithNavBar>
+      <NavigationScreenWithNavBar>{routes}</NavigationScreenWithNavBar>
+      <OverlayHost />
     </IonReactRouter>
+  );
+}
+
+const RISE = [{ transform: 'translateY(40px)' }, { transform: 'translateY(0px)' }];
+const SINK = [
+  { transform: 'translateY(0px)', opacity: 1 },
+  { transform: 'translateY(40px)', opacity: 0 },
+];
+
+/** One page of the overlay layer: it rises into place when shown and sinks away when left. */
+const OverlayPageView = memo(function OverlayPageView({
+  page,
+  leaving,
+}: {
+  page: OverlayPage;
+  leaving: boolean;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const route = matchRoute(page.path);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    if (typeof el.animate !== 'function') {
+      if (leaving) overlayPages.left(page);
+      else overlayPages.entered(page);
+      return;
+    }
+    const animation = leaving
+      ? el.animate(SINK, { duration: POP_MS, easing: 'cubic-bezier(0.47,0,0.745,0.715)', fill: 'both' })
+      : el.animate(RISE, { duration: PUSH_MS, easing: 'cubic-bezier(0.36,0.66,0.04,1)' });
+    animation.onfinish = () => (leaving ? overlayPages.left(page) : overlayPages.entered(page));
+    return () => {
+      animation.onfinish = null;
+    };
+  }, [page, leaving]);
+  if (!route) return null;
+  return (
+    <div ref={ref} className="zt-overlay-page" aria-hidden={leaving || undefined}>
+      <IonLifeCycleContext.Provider value={page.lifecycle}>
+        <Routes location={page.path}>
+          <Route path={route.path} element={<RoutePage screen={route.screen} />} />
+        </Routes>
+      </IonLifeCycleContext.Provider>
+    </div>
+  );
+});
+
+/** The pages of the overlay layer, above the shell. */
+function OverlayHost() {
+  const pages = useSyncExternalStore(
+    overlayPages.subscribe,
+    overlayPages.getSnapshot,
+    overlayPages.getSnapshot,
+  );
+  return (
+    <>
+      {pages.map((page) => (
+        <OverlayPageView key={page.key} page={page} leaving={page.leaving} />
+      ))}
+    </>
   );
 }
 
@@ -102,7 +200,7 @@ function NavigationScreenWithNavBar({ children }: { children: ReactNode }) {
   const [keyboard, setKeyboard] = useState(false);
   // The bar is mounted (hidden) while the intro plays or on the way into the tabs: the start screens above
   // the shell do not wait for it, and home does not pay for its first draw.
-  const inShell = branchOf(useCurrentPath()) !== undefined;
+  const inShell = useShellTab() >= 0;
   const prepared = useShellPrepared();
   const [shellReached, setShellReached] = useState(inShell);
   if ((inShell || prepared) && !shellReached) setShellReached(true);
@@ -114,16 +212,14 @@ function NavigationScreenWithNavBar({ children }: { children: ReactNode }) {
     vv.addEventListener('resize', check);
     return () => vv.removeEventListener('resize', check);
   }, []);
+  const onTap = useCallback(
+    (index: number) => void navigator.onTabTapped(index, { routerHandlesIt: true }),
+    [navigator],
+  );
   return (
     <IonTabs>
       <IonRouterOutlet>{children}</IonRouterOutlet>
-      {shellReached && (
-        <AppNavigationBottomBar
-          key={generation}
-          hidden={keyboard}
-          onTap={(index) => void navigator.onTabTapped(index, { routerHandlesIt: true })}
-        />
-      )}
+      {shellReached && <AppNavigationBottomBar key={generation} hidden={keyboard} onTap={onTap} />}
     </IonTabs>
   );
 }

@@ -40,6 +40,8 @@ export interface AppRoute<P extends string = string> {
   readonly branch?: ShellTab;
   /** Present only in builds with test hooks. */
   readonly testOnly?: boolean;
+  /** Pushed from a tab, shown in the app's own layer above the tabs rather than through the outlet. */
+  readonly overlay?: boolean;
   /** The location for the given parameter values, each written as one path segment. */
   href(...params: HrefArgs<P>): string;
 }
@@ -130,6 +132,7 @@ export const AppRoutes = {
     path: '/facility/:nid',
     name: "Detall d'instal·lació",
     transition: 'default',
+    overlay: true,
     screen: lazyScreen(
       () => import('../screens/facility-detail/facility-detail-screen'),
       (m) => {

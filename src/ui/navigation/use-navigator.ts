@@ -1,6 +1,8 @@
 import { createContext, useContext, useState, useSyncExternalStore } from 'react';
 import { sl } from '../../di/registry';
 import { MainNavigator } from './main-navigator';
+import { overlayPages } from './overlay-pages';
+import { branchOf } from './routes';
 
 export function mainNavigator(): MainNavigator {
   return sl.get(MainNavigator);
@@ -26,6 +28,24 @@ export function useCurrentPath(): string {
     subscribe,
     () => (sl.isRegistered(MainNavigator) ? mainNavigator().currentPath() : '/'),
     () => '/',
+  );
+}
+
+/**
+ * The tab bar's state: the selected tab's index while the tabs show (also while a page of the overlay layer
+ * covers them), -1 above the shell. Re-renders only when that changes, not on every location.
+ */
+export function useShellTab(): number {
+  return useSyncExternalStore(
+    subscribe,
+    () => {
+      if (!sl.isRegistered(MainNavigator)) return -1;
+      const navigator = mainNavigator();
+      const branch = branchOf(navigator.currentPath());
+      if (branch !== undefined) return branch;
+      return overlayPages.open ? navigator.selectedBranch() : -1;
+    },
+    () => -1,
   );
 }
 

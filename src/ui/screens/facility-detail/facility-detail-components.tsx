@@ -15,6 +15,8 @@ export interface FacilityDetailHeaderProps {
   isService: boolean;
   /** The visited mark of an installation (service points have none). */
   visited?: ReactNode;
+  /** False for the page's first frame: the title alone, the schedule, address and actions a frame later. */
+  complete?: boolean;
 }
 
 /** Title, schedule and address, then the visited mark and the map button. */
@@ -23,13 +25,14 @@ export function FacilityDetailHeader({
   onSeeOnMap,
   isService,
   visited,
+  complete = true,
 }: FacilityDetailHeaderProps) {
   const showVisited = !isService && visited !== undefined;
   return (
     <div className="zt-detail-header" data-testid="facility-detail-header">
       <TextH1 data-testid="facility-title">{facility.title}</TextH1>
-      <HtmlText html={facility.scheduleAddress} />
-      {(showVisited || onSeeOnMap) && (
+      {complete && <HtmlText html={facility.scheduleAddress} />}
+      {complete && (showVisited || onSeeOnMap) && (
         <div className={`zt-detail-actions${isService ? ' zt-end' : ''}`}>
           {showVisited && visited}
           {onSeeOnMap && (

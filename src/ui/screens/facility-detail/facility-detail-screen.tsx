@@ -28,7 +28,7 @@ import {
   FacilityDetailHeader,
   FacilityNoticeCard,
 } from './facility-detail-components';
-import { FacilityDetailGallery } from './facility-detail-gallery';
+import { FacilityDetailGallery, galleryPageText } from './facility-detail-gallery';
 import './facility-detail.css';
 
 /** Set once the first gallery picture (or the header, without pictures) and the title have been painted. */
@@ -50,6 +50,11 @@ export function warmFacilityDetail(): void {
     img.decode().catch(() => undefined);
     warmed.push(img);
   }
+  // The first lookups of a text cost far more than later ones: the gallery's are made now, not in the tap.
+  t('facilities.detail.accessibility.gallery');
+  t('facilities.detail.accessibility.share');
+  galleryPageText(0, 2, 'image');
+  galleryPageText(1, 2, 'externalVideo');
 }
 
 /** The facility map opens only once its screen exists; until then the button is left out. */
@@ -146,8 +151,8 @@ export function FacilityDetailScreen() {
   const success = state instanceof FacilityDetailSuccess ? state : undefined;
   useDocumentTitle(success?.facility.title);
   usePaintedMark(success !== undefined);
-  // What is below the gallery and the header (the audio guide's player, a download, among it) is built after
-  // the title and first picture are on screen.
+  // The first frame holds the first picture and the title; the schedule, the actions and what is below them
+  // (the audio guide's player, a download, among it) are built once those are on screen.
   const painted = useAfterFirstPaint(success !== undefined);
 
   let content;
@@ -165,6 +170,7 @@ export function FacilityDetailScreen() {
       <FacilityDetailHeader
         facility={facility}
         isService={isService}
+        complete={painted}
         visited={
           <div className="zt-detail-marks">
             <VisitedCheckBox key={`${facility.id}_detail`} facilityId={facility.id} color={Palette.accent} />
