@@ -101,24 +101,27 @@ interface Target {
 const TAP_TO_PAINT = `
   window.__tapToPaint = (tapSelector, rowsSelector, all) => new Promise((resolve) => {
     const times = { fill: Number.NaN, all: Number.NaN };
-    const painted = (key) => requestAnimationFrame(() => setTimeout(() => {
-      times[key] = performance.now() - t0;
-      if (!Number.isNaN(times.fill) && (!Number.isFinite(all) || !Number.isNaN(times.all))) stop();
-    }, 0));
-    let fillSeen = false;
-    let allSeen = false;
+    // Read in the frame's own animation callback, so the check forces no layout of its own in between.
     const check = () => {
+      scheduled = false;
       const found = document.querySelectorAll(rowsSelector);
-      if (!allSeen && found.length >= all) { allSeen = true; painted('all'); }
       const last = found[found.length - 1];
-      if (!fillSeen && last && (found.length >= all || last.getBoundingClientRect().top >= innerHeight)) {
-        fillSeen = true;
-        painted('fill');
-      }
+      const isAll = found.length >= all;
+      const fills = !!last && (isAll || last.getBoundingClientRect().top >= innerHeight);
+      // Once this frame is painted.
+      setTimeout(() => {
+        const painted = performance.now() - t0;
+        if (isAll && Number.isNaN(times.all)) times.all = painted;
+        if (fills && Number.isNaN(times.fill)) times.fill = painted;
+        if (!Number.isNaN(times.fill) && (!Number.isFinite(all) || !Number.isNaN(times.all))) stop();
+      }, 0);
     };
+    let scheduled = false;
     const stop = () => { observer.disconnect(); clearTimeout(timer); resolve(times); };
     const timer = setTimeout(stop, 20000);
-    const observer = new MutationObserver(check);
+    const observer = new MutationObserver(() => {
+      if (!scheduled) { scheduled = true; requestAnimationFrame(check); }
+    });
     observer.observe(document.body, { childList: true, subtree: true });
     const t0 = performance.now();
     document.querySelector(tapSelector).click();

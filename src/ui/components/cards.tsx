@@ -1,12 +1,12 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { t } from '../../env/i18n';
-import { Palette, categoryColor, readableTextColor } from '../styles/palette';
+import { categoryColor, readableTextColor } from '../styles/palette';
 import { TextH2 } from '../styles/text-styles';
 import { HtmlText } from './html-text';
 import { SafeNetworkImage, BaseImageAsset, PLACEHOLDER_IMAGE } from './images';
-import { BoxSpacer } from './layout';
 import { MarkerComponent, type Marker } from './markers';
 import { SvgIcon } from './svg-icon';
+import './cards.css';
 
 export { ErrorCard, MessageCard, type MessageCardProps } from './message-card';
 
@@ -66,6 +66,9 @@ const titleLineWatch = (() => {
   };
 })();
 
+const PICTURE_STYLE = { position: 'absolute', inset: 0 } as const;
+const TITLE_STYLE = { overflowWrap: 'anywhere' } as const;
+
 /** A facility card: picture with marker on the left, coloured header with title and address on the right. */
 export function ImageCard({
   title,
@@ -92,58 +95,42 @@ export function ImageCard({
   const textColor = readableTextColor(headerColor);
   const picture = pictures[0];
   const hasHeaderActions = headerActions !== undefined && headerActions !== null;
-  const minHeight = isMap ? undefined : 'calc(130px * var(--zt-text-scale, 1))';
+  const tall = isMap ? '' : ' zt-image-card-tall';
   return (
     <div className="zt-card" data-testid="image-card">
-      <div style={{ display: 'flex', alignItems: 'stretch' }}>
+      <div className="zt-image-card-row">
         {/* On a narrow screen (browser zoom) the picture gives way so the title keeps a readable width. */}
-        <div
-          aria-hidden="true"
-          style={{ position: 'relative', width: 'min(130px, 40%)', flex: 'none', minHeight }}
-        >
+        <div aria-hidden="true" className={`zt-image-card-picture${tall}`}>
           {picture ? (
-            <SafeNetworkImage url={picture} fit="cover" style={{ position: 'absolute', inset: 0 }} />
+            <SafeNetworkImage url={picture} fit="cover" style={PICTURE_STYLE} />
           ) : (
-            <BaseImageAsset
-              asset={PLACEHOLDER_IMAGE}
-              fit="cover"
-              style={{ position: 'absolute', inset: 0 }}
-            />
+            <BaseImageAsset asset={PLACEHOLDER_IMAGE} fit="cover" style={PICTURE_STYLE} />
           )}
           {marker && (
-            <div style={{ position: 'absolute', top: 8, left: 8 }}>
+            <div className="zt-image-card-marker">
               <MarkerComponent marker={marker} />
             </div>
           )}
         </div>
         <div
-          style={{
-            flex: 1,
-            minWidth: 0,
-            background: headerColor,
-            padding: hasHeaderActions ? '0 12px 12px 12px' : 12,
-            minHeight,
-            boxSizing: 'border-box',
-          }}
+          className={`zt-image-card-header${tall}${hasHeaderActions ? ' zt-with-actions' : ''}`}
+          style={{ background: headerColor }}
         >
-          {hasHeaderActions && (
-            <div style={{ display: 'flex', justifyContent: 'flex-end' }}>{headerActions}</div>
-          )}
+          {hasHeaderActions && <div className="zt-image-card-header-actions">{headerActions}</div>}
           <div ref={titleRef}>
-            <TextH2 color={textColor} maxLines={isMap ? undefined : 2} style={{ overflowWrap: 'anywhere' }}>
+            <TextH2 color={textColor} maxLines={isMap ? undefined : 2} style={TITLE_STYLE}>
               {title}
             </TextH2>
           </div>
-          <BoxSpacer height={8} />
           <div
             role="group"
             aria-label={t('components.image_card_address_semantic', {
               address: address.replace(/<\/?p>/g, ''),
             })}
-            style={{ display: 'flex', alignItems: 'flex-start', gap: 4 }}
+            className="zt-image-card-address"
           >
             <SvgIcon icon="map" width={24} height={20} color={textColor} />
-            <div ref={addressRef} aria-hidden="true" style={{ minWidth: 0, flex: 1 }}>
+            <div ref={addressRef} aria-hidden="true" className="zt-image-card-address-text">
               <HtmlText
                 html={address}
                 color={textColor}
@@ -153,28 +140,10 @@ export function ImageCard({
             </div>
           </div>
         </div>
-        {reorderable && (
-          <div style={{ display: 'flex', alignItems: 'center' }}>
-            <div style={{ width: 4, alignSelf: 'stretch', background: Palette.dark }} />
-            {dragHandle}
-          </div>
-        )}
+        {reorderable && <div className="zt-image-card-handle">{dragHandle}</div>}
       </div>
       {footerActions !== undefined && footerActions !== null && (
-        <>
-          <div style={{ height: 1, background: Palette.dark }} />
-          <div
-            style={{
-              display: 'flex',
-              flexWrap: 'wrap',
-              justifyContent: 'space-between',
-              alignItems: 'center',
-              padding: 8,
-            }}
-          >
-            {footerActions}
-          </div>
-        </>
+        <div className="zt-image-card-footer">{footerActions}</div>
       )}
     </div>
   );

@@ -366,10 +366,13 @@ export function preloadStartScreens(location: string): void {
   const start = [...new Set([matchRoute(location)?.screen, AppRoutes.home.screen])].map((screen) =>
     screen?.preload().catch(() => undefined),
   );
-  // The facility detail is what a tap on a card opens: its code is fetched once the start is idle, so the
-  // tap does not wait for it.
+  // The facility detail is what a tap on a card opens, and the routes tab lists a visitor's own routes at
+  // once: their code is fetched once the start is idle, so a tap does not wait for it.
   void Promise.all(start).then(() =>
-    whenIdle(() => void AppRoutes.facilityDetail.screen.preload().catch(() => undefined)),
+    whenIdle(() => {
+      void AppRoutes.facilityDetail.screen.preload().catch(() => undefined);
+      void AppRoutes.routes.screen.preload().catch(() => undefined);
+    }),
   );
 }
 

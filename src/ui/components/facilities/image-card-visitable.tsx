@@ -40,7 +40,7 @@ export function ImageCardVisitable({
         footerActions={
           <>
             <VisitedCheckBox facilityId={facility.id} color={Palette.accent} />
-            <div style={{ flex: 1, display: 'flex', justifyContent: 'flex-end' }}>
+            <div className="zt-image-card-footer-end">
               <SeeMoreButton onPress={() => onSeeMore(facility)} />
             </div>
           </>

@@ -9,6 +9,17 @@ import { TextBodySmall } from '../../styles/text-styles';
 import { useService } from '../../utils/use-service';
 import { visitedMarks } from '../../viewmodels/facilities/visited-checkbox-controller';
 
+/**
+ * Number marks and the short hour of the app's own languages, as the platform's formatter writes them: the
+ * first card then sets up no number formatter (the first one in a page costs ~20 ms, five times that on a
+ * low-tier phone). Other locales go through the formatter.
+ */
+const PLAIN_MARKS: Record<string, { decimal: string; group: string; groupFrom: number; hour: string }> = {
+  ca: { decimal: ',', group: '.', groupFrom: 1000, hour: 'h' },
+  es: { decimal: ',', group: '.', groupFrom: 10000, hour: 'h' },
+  en: { decimal: '.', group: ',', groupFrom: 1000, hour: 'hr' },
+};
+
 const formats = new Map<string, Intl.NumberFormat[]>();
 
 function formatsFor(locale: string): Intl.NumberFormat[] {
@@ -25,26 +36,38 @@ function formatsFor(locale: string): Intl.NumberFormat[] {
   return found;
 }
 
+type Unit = 'meter' | 'kilometer' | 'minute' | 'hour';
+const UNIT_INDEX: Record<Unit, number> = { meter: 0, kilometer: 1, minute: 2, hour: 3 };
+
+/** `value` with at most one decimal (kilometres) or none, and its short unit. */
+function formatUnit(value: number, unit: Unit, locale: string): string {
+  const marks = PLAIN_MARKS[locale];
+  if (!marks) return (formatsFor(locale)[UNIT_INDEX[unit]] as Intl.NumberFormat).format(value);
+  const tenths = unit === 'kilometer' ? Math.round(value * 10) : Math.round(value) * 10;
+  const whole = Math.floor(tenths / 10);
+  const decimal = tenths % 10;
+  let digits = String(whole);
+  if (whole >= marks.groupFrom) digits = digits.replace(/\B(?=(\d{3})+$)/g, marks.group);
+  const number = decimal === 0 ? digits : `${digits}${marks.decimal}${decimal}`;
+  const symbol = { meter: 'm', kilometer: 'km', minute: 'min', hour: marks.hour }[unit];
+  return `${number} ${symbol}`;
+}
+
 /** Metres below a kilometre (to the nearest 10 m), kilometres with one decimal above. */
 export function formatWalkLength(metres: number, locale: string = currentLocale()): string {
-  const [m, km] = formatsFor(locale) as [Intl.NumberFormat, Intl.NumberFormat];
   const rounded = Math.round(metres / 10) * 10;
-  return rounded < 1000 ? m.format(rounded) : km.format(metres / 1000);
+  return rounded < 1000
+    ? formatUnit(rounded, 'meter', locale)
+    : formatUnit(metres / 1000, 'kilometer', locale);
 }
 
 /** Minutes below an hour, hours and minutes above. */
 export function formatWalkTime(minutes: number, locale: string = currentLocale()): string {
-  const [, , min, hour] = formatsFor(locale) as [
-    Intl.NumberFormat,
-    Intl.NumberFormat,
-    Intl.NumberFormat,
-    Intl.NumberFormat,
-  ];
-  if (minutes < 60) return min.format(minutes);
+  if (minutes < 60) return formatUnit(minutes, 'minute', locale);
   const rest = minutes % 60;
   return rest === 0
-    ? hour.format(minutes / 60)
-    : `${hour.format(Math.floor(minutes / 60))} ${min.format(rest)}`;
+    ? formatUnit(minutes / 60, 'hour', locale)
+    : `${formatUnit(Math.floor(minutes / 60), 'hour', locale)} ${formatUnit(rest, 'minute', locale)}`;
 }
 
 /** The visited count of the stops, following every visited mark stored while it is shown. */

@@ -124,7 +124,32 @@ function OrderTabs({ tab, onTap }: { tab: RouteDetailOrderTab; onTap: (tab: Rout
   );
 }
 
+/** A row's least height on screen (picture card and its footer): what a first screen can hold. */
+const ROW_MIN_PX = 180;
+
+/** How many rows the first frame draws: those a screen can show; the rest follow once it is painted. */
+function firstScreenRows(): number {
+  return Math.max(3, Math.ceil(window.innerHeight / ROW_MIN_PX));
+}
+
+/** False until the frame after mounting has been painted. */
+function useFirstFramePainted(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+  return painted;
+}
+
 function ListContent({ vm, state }: { vm: RouteDetailViewModel; state: RouteDetailSuccess }) {
+  const painted = useFirstFramePainted();
   const open = (f: Facility) => void vm.onGoToFacilityDetail(f);
   if (state.facilities.length === 0) {
     return (
@@ -136,7 +161,9 @@ function ListContent({ vm, state }: { vm: RouteDetailViewModel; state: RouteDeta
   }
   // A route may hold a stop twice: keys tell the repeats apart.
   const keys = itemKeys(state.facilities);
-  if (state.tab === 'byCustom') return <CustomOrderList vm={vm} facilities={state.facilities} keys={keys} />;
+  if (state.tab === 'byCustom')
+    return <CustomOrderList vm={vm} facilities={state.facilities} keys={keys} painted={painted} />;
+  const shown = painted ? state.facilities : state.facilities.slice(0, firstScreenRows());
   return (
     <ul
       className="zt-route-distance-list"
@@ -146,7 +173,7 @@ function ListContent({ vm, state }: { vm: RouteDetailViewModel; state: RouteDeta
         count: state.facilities.length,
       })}
     >
-      {state.facilities.map((f, i) => (
+      {shown.map((f, i) => (
         <li key={keys[i]} className="zt-route-detail-row" data-testid="route-stop">
           <ImageCardVisitable facility={f} onSeeMore={open} />
         </li>
@@ -160,15 +187,19 @@ type MoveDirection = 'up' | 'down';
 /**
  * The custom order: rows move by dragging their handle, or with the move-up and move-down buttons beside it
  * (keyboard, switch control and screen readers). Both go through the same store; a move is shown once stored.
+ * The first frame draws the rows a screen shows with plain handles; the other rows and the toolkit's drag
+ * handles (a web component each) come once that frame is painted.
  */
 function CustomOrderList({
   vm,
   facilities,
   keys,
+  painted,
 }: {
   vm: RouteDetailViewModel;
   facilities: readonly Facility[];
   keys: readonly string[];
+  painted: boolean;
 }) {
   const listRef = useRef<HTMLDivElement>(null);
   // The button to focus once a move is shown: the moved row's, in the same direction while it can go on.
@@ -207,12 +238,13 @@ function CustomOrderList({
           void vm.onReorderFacilitiesList(e.detail.from, e.detail.to);
         }}
       >
-        {facilities.map((f, i) => (
+        {(painted ? facilities : facilities.slice(0, firstScreenRows())).map((f, i) => (
           <CustomOrderRow
             key={keys[i]}
             facility={f}
             index={i}
             isLast={i === facilities.length - 1}
+            draggable={painted}
             onSeeMore={open}
             onMove={move}
           />
@@ -227,12 +259,15 @@ const CustomOrderRow = memo(function CustomOrderRow({
   facility,
   index,
   isLast,
+  draggable,
   onSeeMore,
   onMove,
 }: {
   facility: Facility;
   index: number;
   isLast: boolean;
+  /** With the toolkit's drag handle; before, the same handle drawn plainly. */
+  draggable: boolean;
   onSeeMore: (f: Facility) => void;
   onMove: (index: number, direction: MoveDirection) => Promise<void>;
 }) {
@@ -250,11 +285,15 @@ const CustomOrderRow = memo(function CustomOrderRow({
               hidden={index === 0}
               onPress={() => void onMove(index, 'up')}
             />
-            <IonReorder>
-              <span className="zt-route-drag-handle">
-                <SvgIcon icon="icon-move" width={24} height={24} color={Palette.accent} />
+            {draggable ? (
+              <IonReorder>
+                <DragHandle />
+              </IonReorder>
+            ) : (
+              <span>
+                <DragHandle />
               </span>
-            </IonReorder>
+            )}
             <MoveButton
               direction="down"
               title={facility.title}
@@ -267,6 +306,14 @@ const CustomOrderRow = memo(function CustomOrderRow({
     </div>
   );
 });
+
+function DragHandle() {
+  return (
+    <span className="zt-route-drag-handle">
+      <SvgIcon icon="icon-move" width={24} height={24} color={Palette.accent} />
+    </span>
+  );
+}
 
 const ARROW_UP = 'M112 244l144-144 144 144M256 120v292';
 
