@@ -134,8 +134,10 @@ const ExpandableSection = memo(function ExpandableSection({
   const bodyId = `zt-section-${group.id}-${group.subcategoryName.replace(/\W+/g, '_')}`;
   // Mounted on the first opening, and kept while it closes so the closing can animate.
   const [opened, setOpened] = useState(expanded);
-  // Set while drawing rather than in an effect: no second pass after the commit.
+  // Set while drawing rather than in an effect: no second pass after the commit. A section a search
+  // empties is hidden at once, with no closing to wait for, so its rows go with it.
   if (expanded && !opened) setOpened(true);
+  else if (!expanded && opened && group.facilities.length === 0) setOpened(false);
   const description = groupDescription(group.id);
   return (
     <section data-testid={`facilities-group-${group.id}`} data-expanded={expanded}>

@@ -1,4 +1,4 @@
-import { useId, useState } from 'react';
+import { memo, useId, useRef, useState } from 'react';
 import { Palette } from '../../styles/palette';
 import { TextHeadlineSmall, textCss, TextStyles, useBoldText } from '../../styles/text-styles';
 import { SvgIcon } from '../svg-icon';
@@ -20,7 +20,7 @@ export interface TextInputProps {
 }
 
 /** A search field: leading icon, the text, and a clear button while there is text. */
-export function TextInput({
+export const TextInput = memo(function TextInput({
   hint,
   icon,
   clearLabel,
@@ -30,7 +30,10 @@ export function TextInput({
   onClear,
   testId = 'text-input',
 }: TextInputProps) {
-  const [text, setText] = useState(initialText);
+  // The field keeps its own text: a keystroke redraws this component only when the clear button comes or
+  // goes, not to hand the browser back the value it already shows.
+  const field = useRef<HTMLInputElement>(null);
+  const [hasText, setHasText] = useState(initialText !== '');
   const bold = useBoldText();
   const titleId = useId();
   const hintCss = textCss(TextStyles.searchHint, bold);
@@ -48,7 +51,8 @@ export function TextInput({
         {icon && <SvgIcon icon={icon} width={24} height={24} color={Palette.black} />}
         <input
           type="search"
-          value={text}
+          ref={field}
+          defaultValue={initialText}
           placeholder={hint}
           aria-label={hint}
           aria-describedby={title ? titleId : undefined}
@@ -56,18 +60,19 @@ export function TextInput({
           autoComplete="off"
           style={{ ...hintCss, color: Palette.black, fontSize: '0.875rem' }}
           onChange={(e) => {
-            setText(e.target.value);
+            setHasText(e.target.value !== '');
             onChange(e.target.value);
           }}
         />
-        {text !== '' && (
+        {hasText && (
           <button
             type="button"
             className="zt-text-input-clear"
             aria-label={clearLabel}
             title={clearLabel}
             onClick={() => {
-              setText('');
+              if (field.current) field.current.value = '';
+              setHasText(false);
               onClear();
             }}
           >
@@ -77,4 +82,11 @@ export function TextInput({
       </div>
     </div>
   );
+}, sameButInitialText);
+
+/** The initial text is read once, when the field is made: a later one alone does not redraw it. */
+function sameButInitialText(a: TextInputProps, b: TextInputProps): boolean {
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)] as (keyof TextInputProps)[]);
+  keys.delete('initialText');
+  return [...keys].every((k) => Object.is(a[k], b[k]));
 }
