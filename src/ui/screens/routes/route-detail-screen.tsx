@@ -16,6 +16,7 @@ import { LocationDialogPresenterKey } from '../../presentation-keys';
 import { KivoAccessibilityUtils } from '../../../lib/kivo-accessibility/kivo-accessibility-utils';
 import { Palette } from '../../styles/palette';
 import { TextBodySmall, TextStyles, useTextCss } from '../../styles/text-styles';
+import { useAfterPaint } from '../../utils/use-after-paint';
 import { useService } from '../../utils/use-service';
 import {
   itemKeys,
@@ -132,24 +133,8 @@ function firstScreenRows(): number {
   return Math.max(3, Math.ceil(window.innerHeight / ROW_MIN_PX));
 }
 
-/** False until the frame after mounting has been painted. */
-function useFirstFramePainted(): boolean {
-  const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPainted(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, []);
-  return painted;
-}
-
 function ListContent({ vm, state }: { vm: RouteDetailViewModel; state: RouteDetailSuccess }) {
-  const painted = useFirstFramePainted();
+  const painted = useAfterPaint();
   const open = (f: Facility) => void vm.onGoToFacilityDetail(f);
   if (state.facilities.length === 0) {
     return (
