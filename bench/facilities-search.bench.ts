@@ -20,9 +20,9 @@ import {
   LowTierThrottle,
   median,
   p95,
-  PHONE,
   ratio,
   repoRoot,
+  returningVisitorContext,
   returningVisitorState,
   sampleCount,
   serveBuild,
@@ -134,14 +134,7 @@ async function oneRun(
   catalogue: string,
   state: StorageState,
 ): Promise<Sample> {
-  // A returning visitor who answered the notifications question: a first start would hold the tab behind
-  // the consent, the permission question and the tutorial.
-  const context = await browser.newContext({
-    ...PHONE,
-    locale: 'ca-ES',
-    storageState: state,
-    permissions: ['notifications'],
-  });
+  const context = await returningVisitorContext(browser, state);
   try {
     await context.addInitScript(KEYSTROKE);
     await context.addInitScript(() =>

@@ -21,9 +21,9 @@ import {
   LowTierThrottle,
   median,
   p95,
-  PHONE,
   ratio,
   repoRoot,
+  returningVisitorContext,
   returningVisitorState,
   sampleCount,
   serveBuild,
@@ -152,12 +152,7 @@ async function oneRun(
   routes: string,
   state: StorageState,
 ): Promise<Sample> {
-  const context = await browser.newContext({
-    ...PHONE,
-    locale: 'ca-ES',
-    storageState: state,
-    permissions: ['notifications'],
-  });
+  const context = await returningVisitorContext(browser, state);
   try {
     await context.addInitScript(TAP_TO_PAINT);
     await context.addInitScript((doc) => {

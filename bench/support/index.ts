@@ -44,4 +44,4 @@ export { LowTierThrottle } from './throttle';
 export { interleaved, sampleCount, type Interleaved, type InterleaveOptions } from './interleave';
 export { formatMs, median, p95, quantile, ratio, summarise, type Summary } from './stats';
 export { kernelTable, measure, measureCold, type KernelOptions, type Measured } from './kernel';
-export { returningVisitorState, type StorageState } from './visitor';
+export { returningVisitorContext, returningVisitorState, type StorageState } from './visitor';

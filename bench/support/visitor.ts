@@ -27,3 +27,16 @@ export async function returningVisitorState(browser: Browser, origin: string): P
   await context.close();
   return state;
 }
+
+/**
+ * A context for a returning visitor in Catalan who answered the notifications question: a first start would
+ * hold the screen behind the consent, the permission question and the tutorial.
+ */
+export function returningVisitorContext(browser: Browser, state: StorageState): Promise<BrowserContext> {
+  return browser.newContext({
+    ...PHONE,
+    locale: 'ca-ES',
+    storageState: state,
+    permissions: ['notifications'],
+  });
+}

@@ -25,21 +25,8 @@ const FONT_SAMPLE = 'Aa\u0140';
  */
 export function warmAssets(assets: WarmAssets): void {
   if (typeof document === 'undefined' || document.getElementById(HOLDER_ID)) return;
-  const holder = document.createElement('div');
+  const holder = outOfSightHost({ width: '1px', height: '1px', opacity: '0' });
   holder.id = HOLDER_ID;
-  holder.setAttribute('aria-hidden', 'true');
-  holder.inert = true;
-  Object.assign(holder.style, {
-    position: 'fixed',
-    left: '-10000px',
-    top: '0',
-    width: '1px',
-    height: '1px',
-    overflow: 'hidden',
-    opacity: '0',
-    pointerEvents: 'none',
-    contain: 'strict',
-  });
   const box = () => {
     const el = document.createElement('span');
     Object.assign(el.style, { display: 'block', width: '1px', height: '1px' });
@@ -72,4 +59,24 @@ export function warmAssets(assets: WarmAssets): void {
 export function releaseWarmAssets(): void {
   if (typeof document === 'undefined') return;
   document.getElementById(HOLDER_ID)?.remove();
+}
+
+/**
+ * An element out of sight, out of the accessibility tree and out of reach of pointer and focus, for work
+ * done ahead of a screen; `style` sets its size and how it is hidden. Not yet in the page.
+ */
+export function outOfSightHost(style: Partial<CSSStyleDeclaration>): HTMLDivElement {
+  const host = document.createElement('div');
+  host.setAttribute('aria-hidden', 'true');
+  host.inert = true;
+  Object.assign(host.style, {
+    position: 'fixed',
+    left: '-10000px',
+    top: '0',
+    overflow: 'hidden',
+    pointerEvents: 'none',
+    contain: 'strict',
+    ...style,
+  });
+  return host;
 }

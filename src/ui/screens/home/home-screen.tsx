@@ -22,6 +22,7 @@ import {
 import { HomeError, HomeSuccess, HomeViewModel } from '../../viewmodels/home/home-view-model';
 import { useService } from '../../utils/use-service';
 import { useAfterPaint } from '../../utils/use-after-paint';
+import { outOfSightHost } from '../../utils/warm-assets';
 import { CategoryFacilityCard } from './category-facility-card';
 import { CAROUSEL_SCROLL_STEP, CategoryPreview } from './category-preview';
 import { CompactZeraLogo, ZeraLogo } from './zera-logo';
@@ -180,19 +181,10 @@ function HomeBody({
  */
 export function warmHomeRendering(facilitiesByCategory: ReadonlyMap<Category, readonly Facility[]>): void {
   if (typeof document === 'undefined') return;
-  const host = document.createElement('div');
-  host.setAttribute('aria-hidden', 'true');
-  host.inert = true;
-  Object.assign(host.style, {
-    position: 'fixed',
-    left: '-10000px',
-    top: '0',
+  const host = outOfSightHost({
     width: `${window.innerWidth}px`,
     height: `${window.innerHeight}px`,
-    overflow: 'hidden',
     visibility: 'hidden',
-    pointerEvents: 'none',
-    contain: 'strict',
   });
   document.body.appendChild(host);
   const root = createRoot(host);
