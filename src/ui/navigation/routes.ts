@@ -257,7 +257,10 @@ export const AppRoutes = {
     branch: 'routes',
     screen: lazyScreen(
       () => import('../screens/routes/routes-screen'),
-      (m) => m.RoutesScreen,
+      (m) => {
+        m.warmRoutesScreen();
+        return m.RoutesScreen;
+      },
     ),
   }),
   routeDetail: route({
@@ -265,6 +268,7 @@ export const AppRoutes = {
     name: 'Detall de ruta',
     transition: 'default',
     branch: 'routes',
+    overlay: true,
     screen: lazyScreen(
       () => import('../screens/routes/route-detail-screen'),
       (m) => m.RouteDetailScreen,
