@@ -320,8 +320,8 @@ function RouteCards({
   }, [painted, more, total, count]);
   return (
     <ul className="zt-route-cards" aria-label={t('components.list_semantic_label', { name, count: total })}>
-      {routes.slice(0, count).map((route) => (
-        <li key={route.id} className="zt-route-card-row">
+      {routes.slice(0, count).map((route, i) => (
+        <li key={route.id} className={i < first ? 'zt-route-card-row zt-first-screen' : 'zt-route-card-row'}>
           <RouteCard route={route} actions={actions} own={own} />
         </li>
       ))}
