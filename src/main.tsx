@@ -57,7 +57,9 @@ function preloadStartChunks(): void {
 
 void staticSplashPainted()
   .then(() => {
+    // The main chunk is asked for first: the small chunks' requests would otherwise go ahead of it.
+    const start = import('./app/start');
     preloadStartChunks();
-    return import('./app/start');
+    return start;
   })
   .then((start) => start.main());

@@ -8,6 +8,9 @@ import { configureDependencies } from './configure-dependencies';
 import { installCrashHandlers } from './crash-handlers';
 import { preloadStartScreens } from '../ui/navigation/routes';
 import { captureStartAddress } from '../ui/navigation/start-address';
+import { startsAtSplash } from '../ui/navigation/start-layer';
+import { preloadIntroVideo } from '../ui/screens/splash/html-intro-video-player';
+import { INTRO_VIDEO_ASSET } from '../ui/viewmodels/splash/intro-video-player';
 
 /** Milestones of the start, for the start benchmark and the browser's performance panel. */
 function mark(name: string): void {
@@ -27,6 +30,8 @@ export async function main(): Promise<void> {
   // The first screens' code loads while the registry and the texts are prepared.
   preloadStartScreens('/');
   if (opened !== '/') preloadStartScreens(opened);
+  // The intro's first frames load while the registry is filled and the splash drawn.
+  if (startsAtSplash(location.pathname)) preloadIntroVideo(INTRO_VIDEO_ASSET);
   // The web platform binding exists as soon as the document does; native bridges bind on import.
   await configureDependencies();
   mark('registry');

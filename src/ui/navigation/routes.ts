@@ -114,9 +114,10 @@ export const AppRoutes = {
     path: '/',
     name: 'Splash',
     transition: 'default',
+    // The splash itself is drawn above the shell (StartLayer); its page in the shell is empty.
     screen: lazyScreen(
-      () => import('../screens/splash/splash-screen'),
-      (m) => m.SplashScreen,
+      () => import('./start-placeholder'),
+      (m) => m.StartPlaceholder,
     ),
   }),
   tutorial: route({

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { Category, Facility } from '../../../domain/models';
 import { t } from '../../../env/i18n';
@@ -10,6 +10,7 @@ import { SvgIcon } from '../../components/svg-icon';
 import { ScreenFrame } from '../../components/view/screen-frame';
 import { useScreenViewModel } from '../../components/view/use-view-model';
 import { AppExitHandlerScope } from '../../navigation/app-exit-handler-scope';
+import { firstScreenReady } from '../../navigation/start-hand-over';
 import { AppLifecycleService } from '../../services/app-lifecycle-service';
 import { Palette } from '../../styles/palette';
 import { useScreenSize, type ScreenSize } from '../../utils/media-query-util';
@@ -244,6 +245,11 @@ export function HomeScreen() {
   useEffect(() => onScroll(), [onScroll]);
 
   const loaded = state instanceof HomeSuccess;
+  const settled = loaded || state instanceof HomeError;
+  // The splash above gives way in the frame that draws home's first screen (or its error).
+  useLayoutEffect(() => {
+    if (settled) firstScreenReady('/home');
+  }, [settled]);
   // Before the rest of the rows are drawn: the task queued from the frame callback runs right after the
   // frame that paints the first cards, and ahead of the task that draws the rest (queued the same way below).
   useEffect(() => {

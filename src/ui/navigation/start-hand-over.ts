@@ -1,0 +1,40 @@
+import { useSyncExternalStore } from 'react';
+import { normalise } from './routes';
+
+/**
+ * The hand-over from the splash to the page after it: such a page says once its first screen is drawn,
+ * and the splash (StartLayer) leaves in that same frame rather than over an unfinished page.
+ */
+
+/** The pages that tell the splash when their first screen is drawn (others are given one frame). */
+export const HANDED_OVER_BY_PAGE: ReadonlySet<string> = new Set(['/home']);
+
+let firstScreenDrawn: ReadonlySet<string> = new Set<string>();
+const drawnListeners = new Set<() => void>();
+
+/**
+ * Told by a page that follows the splash once its first screen is drawn; called from a layout effect, so
+ * the splash leaves in the frame that shows that screen.
+ */
+export function firstScreenReady(path: string): void {
+  const p = normalise(path);
+  if (firstScreenDrawn.has(p)) return;
+  firstScreenDrawn = new Set([...firstScreenDrawn, p]);
+  for (const listener of [...drawnListeners]) listener();
+}
+
+/** Back at the splash: the pages after it tell again. */
+export function forgetFirstScreens(): void {
+  firstScreenDrawn = new Set();
+}
+
+export function useFirstScreenDrawn(): ReadonlySet<string> {
+  return useSyncExternalStore(
+    (listener) => {
+      drawnListeners.add(listener);
+      return () => drawnListeners.delete(listener);
+    },
+    () => firstScreenDrawn,
+    () => firstScreenDrawn,
+  );
+}
