@@ -32,12 +32,15 @@ export async function main(): Promise<void> {
   if (opened !== '/') preloadStartScreens(opened);
   // The intro's first frames load while the registry is filled and the splash drawn.
   if (startsAtSplash(location.pathname)) preloadIntroVideo(INTRO_VIDEO_ASSET);
+  // The texts (they follow the device's languages only) are fetched and set up while the registry fills.
+  const texts = initI18n(navigator.languages);
+  texts.catch(() => undefined);
   // The web platform binding exists as soon as the document does; native bridges bind on import.
   await configureDependencies();
   mark('registry');
   // From here on, error lines also become crash reports.
   ZeraLogger.setCrashReportTransport(sl.get(MonitorPlatformRepository));
-  await initI18n(navigator.languages);
+  await texts;
   mark('texts');
   installCrashHandlers();
   const root = document.getElementById('root');
