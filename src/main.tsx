@@ -1,5 +1,7 @@
 // The static splash of index.html is painted before the app's code is fetched and run: running it first
 // would hold that paint for the whole first chunk's evaluation.
+import { preloadListedChunks } from './ui/utils/start-chunks';
+
 const STATIC_PICTURES_WAIT_MS = 400;
 const FIRST_PAINT_WAIT_MS = 1500;
 
@@ -58,31 +60,11 @@ function staticSplashPainted(): Promise<void> {
   });
 }
 
-/** Asks at once for the small chunks the start would otherwise import one after the other (listed by the build). */
-function preloadStartChunks(): void {
-  let files: unknown;
-  try {
-    files = JSON.parse(
-      document.querySelector<HTMLMetaElement>('meta[name="zt-start-chunks"]')?.content ?? '[]',
-    );
-  } catch {
-    return;
-  }
-  if (!Array.isArray(files)) return;
-  for (const file of files) {
-    if (typeof file !== 'string' || !file.startsWith('/assets/')) continue;
-    const link = document.createElement('link');
-    link.rel = 'modulepreload';
-    link.href = file;
-    document.head.appendChild(link);
-  }
-}
-
 void staticSplashPainted()
   .then(() => {
     // The main chunk is asked for first: the small chunks' requests would otherwise go ahead of it.
     const start = import('./app/start');
-    preloadStartChunks();
+    preloadListedChunks('zt-start-chunks');
     return start;
   })
   .then((start) => start.main());

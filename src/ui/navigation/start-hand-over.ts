@@ -38,3 +38,19 @@ export function useFirstScreenDrawn(): ReadonlySet<string> {
     () => firstScreenDrawn,
   );
 }
+
+let splashLeft = false;
+const leftListeners = new Set<() => void>();
+
+/** Told by the start layer when the splash has given way to the page after it. */
+export function splashGaveWay(): void {
+  splashLeft = true;
+  for (const listener of [...leftListeners]) listener();
+  leftListeners.clear();
+}
+
+/** Resolves once the splash of the load has given way (the start is over). */
+export function whenSplashGaveWay(): Promise<void> {
+  if (splashLeft) return Promise.resolve();
+  return new Promise((resolve) => leftListeners.add(resolve));
+}

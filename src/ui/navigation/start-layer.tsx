@@ -4,7 +4,12 @@ import { useService } from '../utils/use-service';
 import { MainNavigator } from './main-navigator';
 import { AppRoutes, matchRoute, normalise } from './routes';
 import { prepareShell, useShellPrepared } from './shell-warm-up';
-import { forgetFirstScreens, HANDED_OVER_BY_PAGE, useFirstScreenDrawn } from './start-hand-over';
+import {
+  forgetFirstScreens,
+  HANDED_OVER_BY_PAGE,
+  splashGaveWay,
+  useFirstScreenDrawn,
+} from './start-hand-over';
 
 /**
  * The start screen above the tab shell. The splash is drawn on its own, outside the toolkit's shell: the
@@ -85,7 +90,12 @@ export function StartLayer({ atLoad }: { atLoad: boolean }) {
     };
   }, [leavingFor, waitsForPage, handedOver]);
 
-  if (!shown.splash || handedOver) return null;
+  const gone = !shown.splash || handedOver;
+  useEffect(() => {
+    if (gone) splashGaveWay();
+  }, [gone]);
+
+  if (gone) return null;
   return (
     <div className="zt-start-layer">
       <SplashScreen key={shown.round} />

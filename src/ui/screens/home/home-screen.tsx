@@ -35,9 +35,12 @@ export const HOME_PAINTED_MARK = 'home-painted';
 /** A category row is at least as tall as its carousel: the bound gives the most rows the first screen holds. */
 const ROW_HEIGHT_BOUND = 250;
 
-/** The rows that can show in the first screen under the header, with one to spare. */
+/**
+ * The rows that can show in the first screen under the header: each row is taller than the bound, so these
+ * cover it; every further row is drawn right after the first paint.
+ */
 function firstRows(screenHeight: number, headerHeight: number): number {
-  return Math.max(1, Math.ceil(Math.max(0, screenHeight - headerHeight) / ROW_HEIGHT_BOUND) + 1);
+  return Math.max(1, Math.ceil(Math.max(0, screenHeight - headerHeight) / ROW_HEIGHT_BOUND));
 }
 
 function useTextScale(): number {
@@ -134,7 +137,8 @@ function HomeBody({
   const hasCategories = entries.length > 0;
   // The first paint draws the rows and cards on the screen; the rest are drawn right after it.
   const rows = allRows ? entries : entries.slice(0, firstRows(size.height, headerHeight));
-  const cards = Math.ceil(size.width / CAROUSEL_SCROLL_STEP) + 1;
+  // A card and its gap take one scroll step: these cover the screen's width (the rest follow after paint).
+  const cards = Math.ceil(size.width / CAROUSEL_SCROLL_STEP);
   return (
     <div ref={pageRef} className="zt-home-page" onScroll={onScroll} data-testid="home-page">
       <HomeHeader
