@@ -14,9 +14,28 @@ const drawnListeners = new Set<() => void>();
 
 /**
  * Told by a page that follows the splash once its first screen is drawn; called from a layout effect, so
- * the splash leaves in the frame that shows that screen.
+ * the splash leaves in the frame that shows that screen. `element` is in the page: while the toolkit still
+ * holds that page invisible (it shows a new page once its components are ready), the splash stays until
+ * the very change that shows it.
  */
-export function firstScreenReady(path: string): void {
+export function firstScreenReady(path: string, element?: Element | null): void {
+  const page = element?.closest('.ion-page');
+  if (page && page.classList.contains(INVISIBLE_PAGE) && typeof MutationObserver !== 'undefined') {
+    const observer = new MutationObserver(() => {
+      if (page.classList.contains(INVISIBLE_PAGE) && page.isConnected) return;
+      observer.disconnect();
+      drawn(path);
+    });
+    observer.observe(page, { attributes: true, attributeFilter: ['class'] });
+    return;
+  }
+  drawn(path);
+}
+
+/** The toolkit's class on a page it has not shown yet. */
+const INVISIBLE_PAGE = 'ion-page-invisible';
+
+function drawn(path: string): void {
   const p = normalise(path);
   if (firstScreenDrawn.has(p)) return;
   firstScreenDrawn = new Set([...firstScreenDrawn, p]);

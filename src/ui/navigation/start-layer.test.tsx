@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../../di/registry';
 import { overrideSettings } from '../../env/settings';
 import { MainNavigator, type RouterDriver } from './main-navigator';
-import { firstScreenReady } from './start-hand-over';
+import { firstScreenReady, forgetFirstScreens } from './start-hand-over';
 import { StartLayer, startsAtSplash } from './start-layer';
 
 // The splash's own flow is the view model's tests' business: here it only has to be there or not.
@@ -27,6 +27,7 @@ function fakeRouter(nav: MainNavigator): RouterDriver {
 let nav: MainNavigator;
 beforeEach(async () => {
   await sl.reset();
+  forgetFirstScreens();
   nav = new MainNavigator();
   sl.registerSingleton(MainNavigator, nav);
 });
@@ -65,11 +66,46 @@ describe('StartLayer', () => {
     expect(splash()).toBeNull();
   });
 
-  it('gives way to the other pages once they are drawn', async () => {
-    render(<StartLayer atLoad />);
-    nav.bind(fakeRouter(nav), '/');
-    await act(() => nav.navigateToTutorial({ fromSplash: true }).shown);
-    await waitFor(() => expect(splash()).toBeNull());
+  it('gives way to the other pages once the router shows them, not while it holds them invisible', async () => {
+    // The router's outlet as the toolkit draws it: the splash's empty page, then the tutorial's, held
+    // invisible until its components are ready.
+    const outlet = document.createElement('ion-router-outlet');
+    outlet.innerHTML =
+      '<div class="ion-page" data-testid="start-placeholder"></div><div class="ion-page ion-page-invisible"></div>';
+    document.body.appendChild(outlet);
+    try {
+      render(<StartLayer atLoad />);
+      nav.bind(fakeRouter(nav), '/');
+      await act(() => nav.navigateToTutorial({ fromSplash: true }).shown);
+      await act(() => new Promise((r) => setTimeout(r, 100)));
+      expect(splash()).not.toBeNull();
+      outlet.lastElementChild!.classList.remove('ion-page-invisible');
+      await waitFor(() => expect(splash()).toBeNull());
+    } finally {
+      outlet.remove();
+    }
+  });
+
+  it('stays over home while the router holds its page invisible', async () => {
+    const page = document.createElement('div');
+    page.className = 'ion-page ion-page-invisible';
+    const home = document.createElement('div');
+    page.appendChild(home);
+    document.body.appendChild(page);
+    try {
+      render(<StartLayer atLoad />);
+      nav.bind(fakeRouter(nav), '/');
+      await act(() => nav.navigateToHome().shown);
+      act(() => firstScreenReady('/home', home));
+      expect(splash()).not.toBeNull();
+      await act(async () => {
+        page.classList.remove('ion-page-invisible');
+        await Promise.resolve();
+      });
+      expect(splash()).toBeNull();
+    } finally {
+      page.remove();
+    }
   });
 
   it('is not there for a load that does not start at the splash', () => {

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { SplashScreen } from '../screens/splash/splash-screen';
 import { useService } from '../utils/use-service';
 import { MainNavigator } from './main-navigator';
@@ -29,6 +30,14 @@ export function startsAtSplash(pathname: string): boolean {
   const entry = matchRoute(path);
   // An unknown address leads to the splash too (the router sends it there).
   return entry === undefined;
+}
+
+/** Whether the router shows a page of its own (not the splash's empty one), drawn and visible. */
+function routedPageShown(): boolean {
+  if (typeof document === 'undefined') return true;
+  return [...document.querySelectorAll('ion-router-outlet > .ion-page, .zt-overlay-page .ion-page')].some(
+    (page) => !page.matches('.ion-page-hidden, .ion-page-invisible, [data-testid="start-placeholder"]'),
+  );
 }
 
 interface Shown {
@@ -77,16 +86,21 @@ export function StartLayer({ atLoad }: { atLoad: boolean }) {
 
   useEffect(() => {
     if (leavingFor === undefined || handedOver) return;
-    // Other pages: the splash leaves once the frame that draws them has been painted; a page that should
-    // have told and did not is given a while.
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Other pages: the splash leaves in the first frame in which the toolkit shows the page (it holds a new
+    // page invisible until its components are ready); a page that should have told and did not, or one
+    // that never shows, is given a while.
     const leave = () =>
       setShown((s) => (s.leavingFor === leavingFor ? { splash: false, round: s.round } : s));
-    const frame = waitsForPage ? undefined : requestAnimationFrame(() => (timer = setTimeout(leave, 0)));
-    if (waitsForPage) timer = setTimeout(leave, HAND_OVER_TIMEOUT_MS);
+    let frame: number | undefined;
+    const check = () => {
+      if (routedPageShown()) flushSync(leave);
+      else frame = requestAnimationFrame(check);
+    };
+    if (!waitsForPage) frame = requestAnimationFrame(check);
+    const timer = setTimeout(leave, HAND_OVER_TIMEOUT_MS);
     return () => {
       if (frame !== undefined) cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
+      clearTimeout(timer);
     };
   }, [leavingFor, waitsForPage, handedOver]);
 

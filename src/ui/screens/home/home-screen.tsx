@@ -251,8 +251,9 @@ export function HomeScreen() {
   const loaded = state instanceof HomeSuccess;
   const settled = loaded || state instanceof HomeError;
   // The splash above gives way in the frame that draws home's first screen (or its error).
+  const frame = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    if (settled) firstScreenReady('/home');
+    if (settled) firstScreenReady('/home', frame.current);
   }, [settled]);
   // Before the rest of the rows are drawn: the task queued from the frame callback runs right after the
   // frame that paints the first cards, and ahead of the task that draws the rest (queued the same way below).
@@ -293,7 +294,7 @@ export function HomeScreen() {
   return (
     <AppExitHandlerScope exit>
       <ScreenFrame scroll={false} header={<MinimalAppBar />}>
-        <div style={{ height: '100%' }} data-testid="home-screen">
+        <div ref={frame} style={{ height: '100%' }} data-testid="home-screen">
           {body}
         </div>
       </ScreenFrame>
