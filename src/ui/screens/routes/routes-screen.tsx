@@ -13,8 +13,7 @@ import { RouteSummary } from '../../components/routes/route-summary';
 import { iconAsset, SvgIcon } from '../../components/svg-icon';
 import { PLACEHOLDER_IMAGE } from '../../components/images';
 import { MarkerUtil } from '../../../domain/utils/marker-util';
-import { assetUrl } from '../../utils/asset-url';
-import { outOfSightHost } from '../../utils/warm-assets';
+import { warmAssets, type WarmAssets } from '../../utils/warm-assets';
 import { ScreenFrame } from '../../components/view/screen-frame';
 import { useScreenViewModel } from '../../components/view/use-view-model';
 import { AppExitHandlerScope } from '../../navigation/app-exit-handler-scope';
@@ -31,7 +30,7 @@ import './routes-screen.css';
  * the start is idle): an SVG icon is parsed as a document of its own when it arrives, which otherwise lands
  * in the frames right after the cards show, and a late picture paints the screen again.
  */
-const ROUTES_ASSETS = {
+const ROUTES_ASSETS: WarmAssets = {
   masks: [
     'icon-compartir',
     'icon-editar',
@@ -50,31 +49,7 @@ const ROUTES_ASSETS = {
 
 /** Holds the routes screens' pictures out of sight for the page's life, so they stay parsed in memory. */
 export function warmRoutesScreen(): void {
-  if (typeof document === 'undefined' || document.getElementById('zt-warm-routes')) return;
-  const holder = outOfSightHost({ width: '1px', height: '1px', opacity: '0' });
-  holder.id = 'zt-warm-routes';
-  const box = (style: Record<string, string>) => {
-    const el = document.createElement('span');
-    el.style.display = 'block';
-    el.style.width = '1px';
-    el.style.height = '1px';
-    for (const [name, value] of Object.entries(style)) el.style.setProperty(name, value);
-    holder.appendChild(el);
-  };
-  for (const path of ROUTES_ASSETS.masks) {
-    const url = `url("${assetUrl(path)}")`;
-    box({ '-webkit-mask-image': url, 'mask-image': url, 'background-color': 'black' });
-  }
-  for (const path of ROUTES_ASSETS.backgrounds) box({ 'background-image': `url("${assetUrl(path)}")` });
-  for (const path of ROUTES_ASSETS.images) {
-    const img = document.createElement('img');
-    img.alt = '';
-    img.width = 1;
-    img.height = 1;
-    img.src = assetUrl(path);
-    holder.appendChild(img);
-  }
-  document.body.appendChild(holder);
+  warmAssets(ROUTES_ASSETS, 'zt-warm-routes');
 }
 
 /** Set each time the routes list has been painted after a new state; the routes benchmark waits for it. */
