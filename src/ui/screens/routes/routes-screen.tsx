@@ -1,6 +1,6 @@
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import type { RouteDetail } from '../../../domain/models';
+import type { Facility, RouteDetail } from '../../../domain/models';
 import { t } from '../../../env/i18n';
 import { DefaultAppbar } from '../../components/app-bars';
 import { ButtonFilled, ButtonIconTransparent, ButtonTransparent } from '../../components/buttons';
@@ -140,11 +140,22 @@ export function RoutesScreen() {
   const [vm, state] = useScreenViewModel(RoutesViewModel);
   const success = state instanceof RoutesSuccess ? state : undefined;
   const listed = success !== undefined;
+  const firstStops = useRef<readonly Facility[]>([]);
+  if (success && firstStops.current.length === 0)
+    firstStops.current =
+      [...success.predefinedRoutes, ...success.userRoutes].find((r) => r.facilities.length > 0)?.facilities ??
+      [];
   useEffect(() => {
     if (!listed) return;
     // The detail is one tap away from every card: its code is fetched once the cards are shown and the page
-    // is idle, not in the tap that opens the tab nor in the one that opens a route.
-    const load = () => void AppRoutes.routeDetail.screen.preload().catch(() => undefined);
+    // is idle, not in the tap that opens the tab nor in the one that opens a route; its first rows are then
+    // drawn once out of sight.
+    const load = () =>
+      void AppRoutes.routeDetail.screen
+        .preload()
+        .then(() => import('./route-detail-screen'))
+        .then((m) => m.warmRouteDetailRendering(firstStops.current))
+        .catch(() => undefined);
     if (typeof requestIdleCallback === 'undefined') {
       const timer = setTimeout(load, 500);
       return () => clearTimeout(timer);
