@@ -120,8 +120,9 @@ MarkerComponent.fromFacility = (facility: Pick<Facility, 'categoryId' | 'marker'
  * code set by class and two style properties, sized in rem as the marker above is by the text scale.
  */
 export function StripMarker({ marker }: { marker: Marker }) {
-  const label = t('components.marker', { marker: marker.marker });
-  if (isServiceMarker(marker))
+  const service = isServiceMarker(marker);
+  const label = t(service ? 'components.service_marker' : 'components.marker', { marker: marker.marker });
+  if (service)
     return (
       <span role="img" aria-label={label} className="zt-marker">
         <ServiceMarker marker={marker} />
