@@ -114,3 +114,31 @@ export function MarkerComponent({ marker }: { marker: Marker }) {
 MarkerComponent.fromFacility = (facility: Pick<Facility, 'categoryId' | 'marker'>) => (
   <MarkerComponent marker={Marker.fromFacility(facility)} />
 );
+
+/**
+ * A facility's marker in a strip of many (a route card's): one element for an installation, its picture and
+ * code set by class and two style properties, sized in rem as the marker above is by the text scale.
+ */
+export function StripMarker({ marker }: { marker: Marker }) {
+  const service = isServiceMarker(marker);
+  const label = t(service ? 'components.service_marker' : 'components.marker', { marker: marker.marker });
+  if (service)
+    return (
+      <span role="img" aria-label={label} className="zt-marker">
+        <ServiceMarker marker={marker} />
+      </span>
+    );
+  return (
+    <span
+      role="img"
+      aria-label={label}
+      className="zt-strip-marker"
+      style={{
+        backgroundImage: `url("${assetUrl(MarkerUtil.fallbackMarkerAssetPath(marker.categoryId))}")`,
+        color: categoryTextColor(marker.categoryId),
+      }}
+    >
+      {marker.marker}
+    </span>
+  );
+}

@@ -256,6 +256,8 @@ export class DefaultLocalDataSource extends LocalDatasource {
   private readonly userRoutesKey: string;
   private lastUserRoutes: { text: string; routes: UserRoutesVo } | undefined;
   private readonly onUserRoutesSetAside: ((asideKey: string) => void) | undefined;
+  /** The routes of each decoded document, made once: both are read-only. */
+  private readonly userRoutesByDocument = new WeakMap<UserRoutesVo, readonly Route[]>();
   private readonly offlineDirectory: string;
   private readonly offlineFolder: string;
   private readonly copies: OfflineCopies;
@@ -499,10 +501,19 @@ export class DefaultLocalDataSource extends LocalDatasource {
     });
   }
 
+  private userRoutesOf(document: UserRoutesVo): readonly Route[] {
+    let routes = this.userRoutesByDocument.get(document);
+    if (!routes) {
+      routes = document.routes.map((r) => r.toDomain());
+      this.userRoutesByDocument.set(document, routes);
+    }
+    return routes;
+  }
+
   getUserRoutes(): Promise<Result<AppError, Route[]>> {
     return enqueue(this.preferences, this.userRoutesKey, async () => {
       try {
-        return success((await this.loadUserRoutes()).routes.map((r) => r.toDomain()));
+        return success([...this.userRoutesOf(await this.loadUserRoutes())]);
       } catch (error) {
         this.logError('Error getting user routes', error);
         return failure(new UnknownAppError());

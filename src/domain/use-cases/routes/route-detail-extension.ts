@@ -32,15 +32,25 @@ function indexOf(facilities: readonly Facility[]): Map<number, Facility> {
   return byId;
 }
 
+/**
+ * Each route's last resolution and the index it was made against: a route read again (the tab lists the same
+ * thousand routes on every visit) against the same records is not resolved again. Both are read-only.
+ */
+const resolutions = new WeakMap<Route, { byId: Map<number, Facility>; detail: RouteDetail }>();
+
 /** Resolves a route's facility ids against a catalogue; unknown ids are left out, repeats are kept. */
 export function toRouteDetail(route: Route, facilities: readonly Facility[]): RouteDetail {
   const byId = indexOf(facilities);
+  const known = resolutions.get(route);
+  if (known && known.byId === byId) return known.detail;
   const resolved: Facility[] = [];
   for (const id of route.facilitiesIds) {
     const facility = byId.get(id);
     if (facility) resolved.push(facility);
   }
-  return new RouteDetail(route.id, route.title, route.description, resolved);
+  const detail = new RouteDetail(route.id, route.title, route.description, resolved);
+  resolutions.set(route, { byId, detail });
+  return detail;
 }
 
 export const RouteDetailExtension = { toRouteDetail };

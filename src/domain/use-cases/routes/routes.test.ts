@@ -35,7 +35,10 @@ describe('route detail mapping', () => {
 
   it('resolves against each copy of the catalogue as it stands, a record replaced in place included', () => {
     const route = new Route('r', 't', '', [9]);
-    expect(toRouteDetail(route, [...catalogue]).facilities[0]).toBe(catalogue[1]);
+    const first = toRouteDetail(route, [...catalogue]);
+    expect(first.facilities[0]).toBe(catalogue[1]);
+    // Read again against the same records: the same resolution, not a new one.
+    expect(toRouteDetail(route, [...catalogue])).toBe(first);
     const replaced = facility({ id: 9, title: 'new' });
     expect(toRouteDetail(route, [catalogue[0]!, replaced, catalogue[2]!]).facilities[0]).toBe(replaced);
     expect(toRouteDetail(route, [...catalogue]).facilities[0]).toBe(catalogue[1]);

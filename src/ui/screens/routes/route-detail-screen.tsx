@@ -1,5 +1,6 @@
 import { IonReorder, IonReorderGroup } from '@ionic/react';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { createRoot } from 'react-dom/client';
 import { useParams } from 'react-router-dom';
 import type { Facility } from '../../../domain/models';
 import { t } from '../../../env/i18n';
@@ -17,6 +18,7 @@ import { KivoAccessibilityUtils } from '../../../lib/kivo-accessibility/kivo-acc
 import { Palette } from '../../styles/palette';
 import { TextBodySmall, TextStyles, useTextCss } from '../../styles/text-styles';
 import { useAfterPaint } from '../../utils/use-after-paint';
+import { outOfSightHost } from '../../utils/warm-assets';
 import { useService } from '../../utils/use-service';
 import {
   itemKeys,
@@ -165,6 +167,57 @@ function ListContent({ vm, state }: { vm: RouteDetailViewModel; state: RouteDeta
       ))}
     </ul>
   );
+}
+
+/**
+ * Draws the first screen's rows of a route's custom order once, out of sight and out of the accessibility
+ * tree, then takes them away: the code, texts, styles and shaped words of a first draw are then at hand when
+ * a route opens (the list fetches this screen's code once it is idle, and calls this then).
+ */
+export function warmRouteDetailRendering(stops: readonly Facility[]): void {
+  if (typeof document === 'undefined' || stops.length === 0) return;
+  const host = outOfSightHost({
+    width: `${window.innerWidth}px`,
+    height: `${window.innerHeight}px`,
+    visibility: 'hidden',
+  });
+  document.body.appendChild(host);
+  const root = createRoot(host);
+  const done = () => {
+    root.unmount();
+    host.remove();
+  };
+  const rows = stops.slice(0, firstScreenRows());
+  function Warm() {
+    useEffect(() => {
+      // Taken away after the frame that laid it out.
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const frame = requestAnimationFrame(() => (timer = setTimeout(done, 0)));
+      return () => {
+        cancelAnimationFrame(frame);
+        if (timer !== undefined) clearTimeout(timer);
+      };
+    }, []);
+    return (
+      <div className="zt-route-detail">
+        <div className="zt-route-detail-summary">
+          <RouteSummary stops={stops} />
+        </div>
+        {rows.map((f, i) => (
+          <CustomOrderRow
+            key={`${i}:${f.id}`}
+            facility={f}
+            index={i}
+            isLast={i === rows.length - 1}
+            draggable={false}
+            onSeeMore={() => undefined}
+            onMove={() => Promise.resolve()}
+          />
+        ))}
+      </div>
+    );
+  }
+  root.render(<Warm />);
 }
 
 type MoveDirection = 'up' | 'down';

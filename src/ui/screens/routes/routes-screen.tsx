@@ -1,5 +1,6 @@
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
-import type { RouteDetail } from '../../../domain/models';
+import { createRoot } from 'react-dom/client';
+import type { Facility, RouteDetail } from '../../../domain/models';
 import { t } from '../../../env/i18n';
 import { DefaultAppbar } from '../../components/app-bars';
 import { ButtonFilled, ButtonIconTransparent, ButtonTransparent } from '../../components/buttons';
@@ -7,13 +8,15 @@ import { ConfirmDialog, showDialog } from '../../components/dialogs';
 import { HtmlText } from '../../components/html-text';
 import { KivoFocusBorder } from '../../components/kivo-focus-border';
 import { LoadingCircle } from '../../components/loading-circle';
-import { Marker, MarkerComponent } from '../../components/markers';
+import { Marker, StripMarker } from '../../components/markers';
 import { ErrorCard, MessageCard } from '../../components/message-card';
 import { RouteSummary } from '../../components/routes/route-summary';
 import { iconAsset, SvgIcon } from '../../components/svg-icon';
 import { PLACEHOLDER_IMAGE } from '../../components/images';
 import { MarkerUtil } from '../../../domain/utils/marker-util';
-import { warmAssets, type WarmAssets } from '../../utils/warm-assets';
+import { GetUserRoutesUseCase } from '../../../domain/use-cases/routes/get-user-routes-use-case';
+import { sl } from '../../../di/registry';
+import { outOfSightHost, warmAssets, type WarmAssets } from '../../utils/warm-assets';
 import { ScreenFrame } from '../../components/view/screen-frame';
 import { useScreenViewModel } from '../../components/view/use-view-model';
 import { AppExitHandlerScope } from '../../navigation/app-exit-handler-scope';
@@ -21,7 +24,12 @@ import { AppRoutes } from '../../navigation/routes';
 import { Palette } from '../../styles/palette';
 import { useAfterPaint } from '../../utils/use-after-paint';
 import { TextBlockHeading, TextBodySmall, TextH2 } from '../../styles/text-styles';
-import { RoutesError, RoutesSuccess, RoutesViewModel } from '../../viewmodels/routes/routes-view-model';
+import {
+  ROUTES_PATH,
+  RoutesError,
+  RoutesSuccess,
+  RoutesViewModel,
+} from '../../viewmodels/routes/routes-view-model';
 import '../../components/facilities/facilities.css';
 import './routes-screen.css';
 
@@ -47,9 +55,71 @@ const ROUTES_ASSETS: WarmAssets = {
   images: [PLACEHOLDER_IMAGE],
 };
 
-/** Holds the routes screens' pictures out of sight for the page's life, so they stay parsed in memory. */
+/**
+ * Holds the routes screens' pictures out of sight for the page's life, so they stay parsed in memory, and
+ * reads the visitor's own routes once: decoding and resolving a thousand of them then happens while the
+ * page is idle (the tab's code loads then), not once the tab is chosen; both stay kept for the tab.
+ */
 export function warmRoutesScreen(): void {
   warmAssets(ROUTES_ASSETS, 'zt-warm-routes');
+  if (!sl.isRegistered(GetUserRoutesUseCase)) return;
+  void sl
+    .get(GetUserRoutesUseCase)
+    .call()
+    .then((routes) => {
+      // Not while the tab itself is being drawn (its code was asked for by the tap).
+      if (routes.isSuccess && location.pathname !== ROUTES_PATH) warmRoutesRendering(routes.value);
+    });
+}
+
+/**
+ * Draws the own routes' cards of a first screen once, out of sight and out of the accessibility tree, then
+ * takes them away: the code, texts, styles and shaped words of that draw are at hand when the tab shows.
+ */
+function warmRoutesRendering(routes: readonly RouteDetail[]): void {
+  if (typeof document === 'undefined' || routes.length === 0) return;
+  const host = outOfSightHost({
+    width: `${window.innerWidth}px`,
+    height: `${window.innerHeight}px`,
+    visibility: 'hidden',
+  });
+  document.body.appendChild(host);
+  const root = createRoot(host);
+  const done = () => {
+    root.unmount();
+    host.remove();
+  };
+  const actions: CardActions = {
+    onSee: () => undefined,
+    onShare: () => undefined,
+    onEdit: () => undefined,
+    onDelete: () => undefined,
+  };
+  function Warm() {
+    useEffect(() => {
+      // Taken away after the frame that laid it out.
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const frame = requestAnimationFrame(() => (timer = setTimeout(done, 0)));
+      return () => {
+        cancelAnimationFrame(frame);
+        if (timer !== undefined) clearTimeout(timer);
+      };
+    }, []);
+    return (
+      <div className="zt-routes">
+        <div className="zt-routes-group-body">
+          <ul className="zt-route-cards">
+            {routes.slice(0, firstScreenCards()).map((route) => (
+              <li key={route.id} className="zt-route-card-row zt-first-screen">
+                <RouteCard route={route} actions={actions} own />
+              </li>
+            ))}
+          </ul>
+        </div>
+      </div>
+    );
+  }
+  root.render(<Warm />);
 }
 
 /** Set each time the routes list has been painted after a new state; the routes benchmark waits for it. */
@@ -70,11 +140,22 @@ export function RoutesScreen() {
   const [vm, state] = useScreenViewModel(RoutesViewModel);
   const success = state instanceof RoutesSuccess ? state : undefined;
   const listed = success !== undefined;
+  const firstStops = useRef<readonly Facility[]>([]);
+  if (success && firstStops.current.length === 0)
+    firstStops.current =
+      [...success.predefinedRoutes, ...success.userRoutes].find((r) => r.facilities.length > 0)?.facilities ??
+      [];
   useEffect(() => {
     if (!listed) return;
     // The detail is one tap away from every card: its code is fetched once the cards are shown and the page
-    // is idle, not in the tap that opens the tab nor in the one that opens a route.
-    const load = () => void AppRoutes.routeDetail.screen.preload().catch(() => undefined);
+    // is idle, not in the tap that opens the tab nor in the one that opens a route; its first rows are then
+    // drawn once out of sight.
+    const load = () =>
+      void AppRoutes.routeDetail.screen
+        .preload()
+        .then(() => import('./route-detail-screen'))
+        .then((m) => m.warmRouteDetailRendering(firstStops.current))
+        .catch(() => undefined);
     if (typeof requestIdleCallback === 'undefined') {
       const timer = setTimeout(load, 500);
       return () => clearTimeout(timer);
@@ -358,7 +439,7 @@ const RouteCard = memo(function RouteCard({
           <ul className="zt-route-markers" aria-label={t('routes.card.markers_semantic')} tabIndex={0}>
             {route.facilities.map((f, i) => (
               <li key={`${i}:${f.id}`} data-stop={f.id}>
-                <MarkerComponent marker={Marker.fromFacility(f)} />
+                <StripMarker marker={Marker.fromFacility(f)} />
               </li>
             ))}
           </ul>

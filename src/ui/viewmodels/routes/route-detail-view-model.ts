@@ -1,6 +1,7 @@
 import { PermissionDeniedError, type Facility, type MainError, type Route } from '../../../domain/models';
 import type { AppRepository, FestivalRepository, RoutesRepository } from '../../../domain/repositories';
 import type { GetFacilitiesUseCase } from '../../../domain/use-cases/facilities/get-facilities-use-case';
+import { toRouteDetail } from '../../../domain/use-cases/routes/route-detail-extension';
 import type { OrderFacilitiesByLocationUseCase } from '../../../domain/use-cases/map/order-facilities-by-location-use-case';
 import type { SnackbarHost } from '../../../domain/use-cases/map/ui-ports';
 import type { Navigation } from '../../navigation/main-navigator';
@@ -164,13 +165,8 @@ export class RouteDetailViewModel extends ScreenViewModel<RouteDetailViewState> 
     if (route.isFailure) return this.emit(new RouteDetailError(route.error));
     const catalogue = await this.deps.getFacilities.call();
     if (catalogue.isFailure) return this.emit(new RouteDetailError(catalogue.error));
-    const byId = new Map<number, Facility>();
-    for (const f of catalogue.value) if (!byId.has(f.id)) byId.set(f.id, f);
-    this.customOrder = [];
-    for (const id of route.value.facilitiesIds) {
-      const f = byId.get(id);
-      if (f) this.customOrder.push(f);
-    }
+    // Resolved as the routes list resolves it (and with its index of the catalogue, made once).
+    this.customOrder = [...toRouteDetail(route.value, catalogue.value).facilities];
     this.knownIds = new Set(this.customOrder.map((f) => f.id));
     this.routeTitle = route.value.title;
     this.emit(
