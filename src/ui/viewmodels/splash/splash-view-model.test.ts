@@ -188,11 +188,17 @@ describe('SplashViewModel start flow', () => {
     'prepares the next screen once the intro video %s, before the wait, and a failure leaves the flow as it was',
     async (_name, videoFails) => {
       const s = setUp({ videoFails });
-      s.c.prepareNext = () => void s.log.push('prepareNext');
+      let introPlaying: () => boolean = () => false;
+      s.c.prepareNext = (playing) => {
+        introPlaying = playing;
+        s.log.push(`prepareNext:${playing()}`);
+      };
       await s.run();
-      const at = s.log.indexOf('prepareNext');
+      const at = s.log.indexOf('prepareNext:true');
       expect(at).toBeGreaterThan(s.log.indexOf('video'));
       expect(at).toBeLessThan(s.log.indexOf('wait:2000'));
+      // The next screen is told whether the intro still plays: until its wait is over.
+      expect(introPlaying()).toBe(false);
 
       const failing = setUp({ videoFails });
       failing.c.prepareNext = () => {
