@@ -25,6 +25,7 @@ import { MainNavigator } from '../navigation/main-navigator';
 import { AppRoutes } from '../navigation/routes';
 import { prepareShell } from '../navigation/shell-warm-up';
 import { takeStartAddress } from '../navigation/start-address';
+import { whenSplashGaveWay } from '../navigation/start-hand-over';
 import { warmAssets } from '../utils/warm-assets';
 import type { Category, Facility } from '../../domain/models';
 import { HomeSuccess, HomeViewModel } from '../viewmodels/home/home-view-model';
@@ -125,6 +126,7 @@ export function registerStartScreens(sl: Registry): void {
         warmUp: () => warmStartCaches(sl),
         prepareNext: (introPlaying) => prepareHome(sl, introPlaying),
         startAddress: takeStartAddress,
+        nextScreenShown: whenSplashGaveWay,
       }),
   );
 

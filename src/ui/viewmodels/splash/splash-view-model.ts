@@ -93,6 +93,11 @@ export interface SplashCollaborators {
    * intro's wait is still running: work that only warms the next screen is worth doing only while it plays.
    */
   prepareNext?: (introPlaying: () => boolean) => void;
+  /**
+   * Resolves once the screen the flow went to has drawn its first frame: the steps after the navigation
+   * (links, messages, notices) then do not compete with that frame.
+   */
+  nextScreenShown?: () => Promise<void>;
   /** The address the page was loaded at when it is not the splash's (a reload), handed out once. */
   startAddress?: () => string | undefined;
   /** Waits the given milliseconds; tests pass an instant one. */
@@ -234,6 +239,7 @@ export class SplashViewModel extends ScreenViewModel<SplashViewState> {
     else await navigator.navigateToTutorial({ fromSplash: true });
     if (tutorialDone) this.repairTutorialCopy();
     mark('navigated');
+    await this.c.nextScreenShown?.();
 
     await this.c.processDynamicLink.call((item) => this.onDeepLink(item));
     this.startMessageHandling();
