@@ -13,7 +13,7 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession } from 'playwright-core';
 import {
   benchDir,
   buildFolder,
@@ -76,6 +76,22 @@ const OBSERVE_SHIFTS = `
 
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
+/**
+ * Waits until the page has set `mark`, asking through the protocol: Playwright's own waits load its
+ * injected script into the page, ~100 ms of script on the throttled main thread that held the first paint
+ * of the app and of the peer alike (a visitor's page runs no such script).
+ */
+async function untilMarked(cdp: CDPSession, mark: string, timeoutMs: number): Promise<void> {
+  const expression = `performance.getEntriesByName(${JSON.stringify(mark)}).length > 0`;
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+    if (result.value === true) return;
+    if (Date.now() > deadline) throw new Error(`the page did not set ${mark} within ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 async function coldStart(
   browser: Browser,
   url: string,
@@ -98,10 +114,7 @@ async function coldStart(
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, PAINTED_MARK, {
-      timeout: 120_000,
-      polling: 50,
-    });
+    await untilMarked(cdp, PAINTED_MARK, 120_000);
     // Shifts right after the first paint still count as start-up.
     await page.waitForTimeout(500);
     return await page.evaluate((mark) => {

@@ -25,6 +25,7 @@ import { MainNavigator } from '../navigation/main-navigator';
 import { AppRoutes } from '../navigation/routes';
 import { prepareShell } from '../navigation/shell-warm-up';
 import { takeStartAddress } from '../navigation/start-address';
+import { whenSplashGaveWay } from '../navigation/start-hand-over';
 import { warmAssets } from '../utils/warm-assets';
 import type { Category, Facility } from '../../domain/models';
 import { HomeSuccess, HomeViewModel } from '../viewmodels/home/home-view-model';
@@ -56,26 +57,26 @@ function warmStartCaches(sl: Registry): void {
  * What home draws, prepared once the intro shows: the pictures and fonts of its first screen, the tab bar
  * (mounted hidden), and one out-of-sight draw of its first screen once its content is at hand.
  */
-function prepareHome(sl: Registry): void {
+function prepareHome(sl: Registry, introPlaying: () => boolean): void {
   warmAssets(HOME_FIRST_SCREEN_ASSETS);
   prepareShell();
-  void warmHome(sl).catch(() => undefined);
+  void warmHome(sl, introPlaying).catch(() => undefined);
 }
 
 /** Home's first screen as prepared during the intro, for the first home view model after it (taken once). */
 let preparedHome: HomeSuccess | undefined;
 
-function takePreparedHome(): HomeSuccess | undefined {
+export function takePreparedHome(): HomeSuccess | undefined {
   const prepared = preparedHome;
   preparedHome = undefined;
   return prepared;
 }
 
 /**
- * Home's first screen, prepared while the splash still shows when its content is at hand: drawn once out
- * of sight, and kept for home's view model, whose first frame then shows the cards.
+ * Home's first screen, prepared while the splash still shows when its content is at hand: kept for home's
+ * view model, whose first frame then shows the cards, and drawn once out of sight while the intro plays.
  */
-async function warmHome(sl: Registry): Promise<void> {
+export async function warmHome(sl: Registry, introPlaying: () => boolean = () => true): Promise<void> {
   preparedHome = undefined;
   // The content locations first (the load the intro started, shared), then the content.
   const configured = sl.get(GetAppConfigUseCase).prefetch();
@@ -93,7 +94,9 @@ async function warmHome(sl: Registry): Promise<void> {
     byCategory,
     byCategory.size > 0 && options.isSuccess && options.value.length > 0,
   );
-  home.warmHomeRendering(categorized.value);
+  // Once the intro is over, home itself is about to draw: a draw out of sight then only holds it up (with
+  // content that came late, its draw and removal sat between the intro and home's first paint).
+  if (introPlaying()) home.warmHomeRendering(categorized.value);
 }
 
 /**
@@ -121,8 +124,9 @@ export function registerStartScreens(sl: Registry): void {
         logger: new ZeraLogger(),
         videoPlayerFactory: (asset) => new HtmlIntroVideoPlayer(asset),
         warmUp: () => warmStartCaches(sl),
-        prepareNext: () => prepareHome(sl),
+        prepareNext: (introPlaying) => prepareHome(sl, introPlaying),
         startAddress: takeStartAddress,
+        nextScreenShown: whenSplashGaveWay,
       }),
   );
 

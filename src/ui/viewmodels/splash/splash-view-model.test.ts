@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { AppError, MainError, Result, VersionControl } from '../../../domain/models';
 import {
   DeepLinkItem,
@@ -188,11 +188,17 @@ describe('SplashViewModel start flow', () => {
     'prepares the next screen once the intro video %s, before the wait, and a failure leaves the flow as it was',
     async (_name, videoFails) => {
       const s = setUp({ videoFails });
-      s.c.prepareNext = () => void s.log.push('prepareNext');
+      let introPlaying: () => boolean = () => false;
+      s.c.prepareNext = (playing) => {
+        introPlaying = playing;
+        s.log.push(`prepareNext:${playing()}`);
+      };
       await s.run();
-      const at = s.log.indexOf('prepareNext');
+      const at = s.log.indexOf('prepareNext:true');
       expect(at).toBeGreaterThan(s.log.indexOf('video'));
       expect(at).toBeLessThan(s.log.indexOf('wait:2000'));
+      // The next screen is told whether the intro still plays: until its wait is over.
+      expect(introPlaying()).toBe(false);
 
       const failing = setUp({ videoFails });
       failing.c.prepareNext = () => {
@@ -212,6 +218,25 @@ describe('SplashViewModel start flow', () => {
     const first = setUp();
     await first.run();
     expect(first.log).not.toContain('repairTutorialCopy');
+  });
+
+  it('runs the steps after the navigation once the next screen is shown', async () => {
+    const s = setUp({ tutorialDone: success(true) });
+    let shown: () => void = () => undefined;
+    s.c.nextScreenShown = () =>
+      new Promise<void>((resolve) => {
+        s.log.push('waitsForScreen');
+        shown = resolve;
+      });
+    const flow = s.run();
+    await vi.waitFor(() => expect(s.log).toContain('waitsForScreen'));
+    expect(s.log.indexOf('nav:home')).toBeLessThan(s.log.indexOf('waitsForScreen'));
+    expect(s.log).not.toContain('links');
+    shown();
+    await flow;
+    expect(s.log.slice(s.log.indexOf('waitsForScreen') + 1)).toEqual(
+      expect.arrayContaining(['links', 'messages', 'pendingNotices']),
+    );
   });
 
   it('goes to the address the page was loaded at in place of home or the tutorial, once', async () => {

@@ -89,9 +89,15 @@ export interface SplashCollaborators {
   /**
    * Prepares, once the intro shows (the video playing, or the picture in its place), what the next screen
    * draws; called then rather than with `warmUp`, so its drawing work does not hold the video's start up.
-   * Never awaited; its failures are logged and leave the flow as it was.
+   * Never awaited; its failures are logged and leave the flow as it was. `introPlaying` tells whether the
+   * intro's wait is still running: work that only warms the next screen is worth doing only while it plays.
    */
-  prepareNext?: () => void;
+  prepareNext?: (introPlaying: () => boolean) => void;
+  /**
+   * Resolves once the screen the flow went to has drawn its first frame: the steps after the navigation
+   * (links, messages, notices) then do not compete with that frame.
+   */
+  nextScreenShown?: () => Promise<void>;
   /** The address the page was loaded at when it is not the splash's (a reload), handed out once. */
   startAddress?: () => string | undefined;
   /** Waits the given milliseconds; tests pass an instant one. */
@@ -202,12 +208,14 @@ export class SplashViewModel extends ScreenViewModel<SplashViewState> {
       this.c.logger.logInfo(`Video aspect ratio: ${aspectRatio}`, ORIGIN);
       this.c.logger.logError('Error initializing video controller', ORIGIN, error);
     }
+    let playing = true;
     try {
-      this.c.prepareNext?.();
+      this.c.prepareNext?.(() => playing);
     } catch (error) {
       this.c.logger.logError('Error preparing the next screen', ORIGIN, error);
     }
     await this.wait(MIN_INTRO_MS);
+    playing = false;
   }
 
   private async continueFlow(): Promise<void> {
@@ -231,6 +239,7 @@ export class SplashViewModel extends ScreenViewModel<SplashViewState> {
     else await navigator.navigateToTutorial({ fromSplash: true });
     if (tutorialDone) this.repairTutorialCopy();
     mark('navigated');
+    await this.c.nextScreenShown?.();
 
     await this.c.processDynamicLink.call((item) => this.onDeepLink(item));
     this.startMessageHandling();
