@@ -213,10 +213,12 @@ const OverlayPageView = memo(function OverlayPageView({
     };
   }, [page, leaving, rehearsal]);
   if (!route) return null;
+  // A tab's own page (the route detail) leaves the tab bar in sight below it.
+  const className = route.branch === undefined ? 'zt-overlay-page' : 'zt-overlay-page zt-overlay-tab-page';
   return (
     <div
       ref={ref}
-      className={rehearsal ? 'zt-overlay-rehearsal' : 'zt-overlay-page'}
+      className={rehearsal ? 'zt-overlay-rehearsal' : className}
       style={rehearsal ? REHEARSAL_STYLE : undefined}
       aria-hidden={leaving || rehearsal || undefined}
       inert={rehearsal || undefined}
@@ -245,6 +247,12 @@ function OverlayHost() {
     overlayPages.getRehearsals,
     overlayPages.getRehearsals,
   );
+  // The tab bar stays while the top page is a tab's own page; a page above the shell covers it.
+  const top = pages.filter((p) => !p.leaving).at(-1);
+  const tabOnTop = top !== undefined && matchRoute(top.path)?.branch !== undefined;
+  useLayoutEffect(() => {
+    document.body.classList.toggle('zt-overlay-tab', tabOnTop);
+  }, [tabOnTop]);
   return (
     <>
       {pages.map((page) => (
