@@ -179,6 +179,19 @@ describe('OverlayPages', () => {
     layer.push('/facility/1', '/home');
     layer.rehearse('/facility/2001');
     expect(layer.getRehearsals()).toEqual([]);
+    layer.back();
+
+    // A push while one is drawn takes it away in the same change.
+    layer.rehearse('/facility/2001');
+    expect(layer.getRehearsals()).toHaveLength(1);
+    layer.push('/facility/1', '/home');
+    expect(layer.getRehearsals()).toEqual([]);
+    expect(
+      layer
+        .getSnapshot()
+        .filter((p) => !p.leaving)
+        .map((p) => p.path),
+    ).toEqual(['/facility/1']);
   });
 
   it('drops every page at once when a new root replaces them', () => {

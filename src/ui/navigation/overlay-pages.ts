@@ -124,6 +124,8 @@ export class OverlayPages {
       leaving: false,
     };
     this.pages.push(page);
+    // A rehearsal still drawn goes in the same render: the page shown is the only one of its kind.
+    this.rehearsals = [];
     this.emit();
     this.onLocation(path);
   }
