@@ -97,6 +97,28 @@ function startChunksList(): Plugin {
   };
 }
 
+/**
+ * Chunks whose functions nearly all run at once when what they serve is first used get V8's compile hint:
+ * all their functions are compiled when the chunk loads (ahead, while nothing waits for it) instead of one by
+ * one on the main thread the first time each runs. The facility detail's code is fetched while the list
+ * shows, and the toolkit's tap handling (ripples, activated states) is loaded at the start; the first tap on
+ * a card otherwise compiled both between the tap and the detail's first frame.
+ */
+function eagerCompileHint(
+  wanted: (chunk: { facadeModuleId: string | null; exports: string[] }) => boolean,
+): Plugin {
+  return {
+    name: 'zt-eager-compile-hint',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle))
+        if (chunk.type === 'chunk' && wanted(chunk))
+          // The magic comment counts only as the very first line of the file.
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   // The sample's client settings only for a build given none of them; Vite then reads them as usual.
   const given = { ...loadEnv(mode, ROOT, 'VITE_'), ...process.env };
@@ -115,6 +137,14 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       startChunksList(),
+      eagerCompileHint(
+        (chunk) =>
+          /[\\/]src[\\/]ui[\\/]screens[\\/]facility-detail[\\/]facility-detail-screen\.tsx$/.test(
+            chunk.facadeModuleId ?? '',
+          ) ||
+          (/[\\/]@ionic[\\/]core[\\/]/.test(chunk.facadeModuleId ?? '') &&
+            chunk.exports.includes('startTapClick')),
+      ),
       ...(testHooks ? [] : [leaveOutTestModules()]),
       securityPolicy(policy),
       VitePWA({

@@ -118,6 +118,33 @@ async function waitForCards(page: Page, cardSelector: string): Promise<void> {
   );
 }
 
+/**
+ * Presses and releases the mouse at the centre of the first card, as the visitor's finger lands. Not the
+ * locator's click: that one checks each of the press's events against the element at the point
+ * (`elementsFromPoint`, a forced style and layout each) inside the measured time, work of the test tool that a
+ * visitor's tap does not have, and costlier the larger the page below is.
+ */
+async function tapAtCentre(page: Page, cardSelector: string): Promise<void> {
+  const card = page.locator(cardSelector).first();
+  const box = await card.boundingBox();
+  const viewport = page.viewportSize();
+  if (!box || !viewport) throw new Error(`no ${cardSelector} on the page`);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  if (x < 0 || y < 0 || x > viewport.width || y > viewport.height)
+    throw new Error(`${cardSelector} is outside the screen (${x}, ${y})`);
+  const onTop = await page.evaluate(
+    ([sel, px, py]) => {
+      const el = document.querySelector(sel as string);
+      const hit = document.elementFromPoint(px as number, py as number);
+      return !!el && !!hit && el.contains(hit);
+    },
+    [cardSelector, x, y] as const,
+  );
+  if (!onTop) throw new Error(`${cardSelector} is covered at its centre`);
+  await page.mouse.click(x, y);
+}
+
 async function oneTap(
   browser: Browser,
   url: string,
@@ -142,7 +169,7 @@ async function oneTap(
       if (counting && /\/api\/[a-z]{2}\/(installations|categories)/.test(r.url())) catalogueRequests++;
     });
     counting = true;
-    await page.locator(cardSelector).first().click();
+    await tapAtCentre(page, cardSelector);
     await page.waitForFunction(
       () => (window as unknown as { __painted?: number }).__painted !== undefined,
       undefined,

@@ -12,6 +12,7 @@ import {
   useLayoutEffect,
   useSyncExternalStore,
   type ComponentType,
+  type CSSProperties,
   type ReactNode,
 } from 'react';
 import { Navigate, Route, Routes, useLocation, useResolvedPath } from 'react-router-dom';
@@ -19,6 +20,7 @@ import { AppLifecycleService } from '../services/app-lifecycle-service';
 import { useService } from '../utils/use-service';
 import { AppNavigationBottomBar } from './app-navigation-bottom-bar';
 import { handleBackKey } from './back-key';
+import { PlainFrameContext } from '../components/view/screen-frame';
 import { PageErrorBoundary } from './error-boundaries';
 import { fadeAnimation } from './fade-animation';
 import { overlayPages, type OverlayPage } from './overlay-pages';
@@ -139,19 +141,64 @@ const SINK = [
   { transform: 'translateY(40px)', opacity: 0 },
 ];
 
-/** One page of the overlay layer: it rises into place when shown and sinks away when left. */
+/** Where a rehearsed page is drawn: as large as the screen, out of sight, never painted. */
+const REHEARSAL_STYLE: CSSProperties = {
+  position: 'fixed',
+  left: '-10000px',
+  top: 0,
+  width: '100vw',
+  height: '100vh',
+  overflow: 'hidden',
+  visibility: 'hidden',
+  pointerEvents: 'none',
+  contain: 'strict',
+};
+
+/**
+ * One page of the overlay layer: it rises into place when shown and sinks away when left. A rehearsal
+ * (see `OverlayPages.rehearse`) is the same page drawn out of sight and laid out once, then taken away
+ * before its screen's after-paint work starts.
+ */
 const OverlayPageView = memo(function OverlayPageView({
   page,
   leaving,
+  rehearsal = false,
 }: {
   page: OverlayPage;
   leaving: boolean;
+  rehearsal?: boolean;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const route = matchRoute(page.path);
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el) return;
+    if (!el || !rehearsal) return;
+    // Laid out now, while nothing waits; taken away in the next frame's first callback, so the screen's
+    // own frame callbacks (what it draws after its first paint) are cancelled before they run.
+    void el.offsetHeight;
+    const frame = requestAnimationFrame(() => overlayPages.rehearsed(page));
+    return () => cancelAnimationFrame(frame);
+  }, [page, rehearsal]);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || leaving || rehearsal) return;
+    // Out of the pointer's reach until its first frame has been painted: the element under a mouse pointer
+    // then changes a frame later, so the browser's hover update (events through the whole tab below) does
+    // not delay that frame. The tap that opened the page has had all its events by now.
+    el.style.pointerEvents = 'none';
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => el.style.removeProperty('pointer-events'), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      el.style.removeProperty('pointer-events');
+    };
+  }, [leaving, rehearsal]);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || rehearsal) return;
     if (typeof el.animate !== 'function') {
       if (leaving) overlayPages.left(page);
       else overlayPages.entered(page);
@@ -164,16 +211,25 @@ const OverlayPageView = memo(function OverlayPageView({
     return () => {
       animation.onfinish = null;
     };
-  }, [page, leaving]);
+  }, [page, leaving, rehearsal]);
   if (!route) return null;
   // A tab's own page (the route detail) leaves the tab bar in sight below it.
   const className = route.branch === undefined ? 'zt-overlay-page' : 'zt-overlay-page zt-overlay-tab-page';
   return (
-    <div ref={ref} className={className} aria-hidden={leaving || undefined}>
+    <div
+      ref={ref}
+      className={rehearsal ? 'zt-overlay-rehearsal' : className}
+      style={rehearsal ? REHEARSAL_STYLE : undefined}
+      aria-hidden={leaving || rehearsal || undefined}
+      inert={rehearsal || undefined}
+    >
       <IonLifeCycleContext.Provider value={page.lifecycle}>
-        <Routes location={page.path}>
-          <Route path={route.path} element={<RoutePage screen={route.screen} />} />
-        </Routes>
+        {/* No outlet here: the pages' frames are plain elements (see PlainFrameContext). */}
+        <PlainFrameContext.Provider value={true}>
+          <Routes location={page.path}>
+            <Route path={route.path} element={<RoutePage screen={route.screen} />} />
+          </Routes>
+        </PlainFrameContext.Provider>
       </IonLifeCycleContext.Provider>
     </div>
   );
@@ -186,6 +242,11 @@ function OverlayHost() {
     overlayPages.getSnapshot,
     overlayPages.getSnapshot,
   );
+  const rehearsals = useSyncExternalStore(
+    overlayPages.subscribe,
+    overlayPages.getRehearsals,
+    overlayPages.getRehearsals,
+  );
   // The tab bar stays while the top page is a tab's own page; a page above the shell covers it.
   const top = pages.filter((p) => !p.leaving).at(-1);
   const tabOnTop = top !== undefined && matchRoute(top.path)?.branch !== undefined;
@@ -196,6 +257,9 @@ function OverlayHost() {
     <>
       {pages.map((page) => (
         <OverlayPageView key={page.key} page={page} leaving={page.leaving} />
+      ))}
+      {rehearsals.map((page) => (
+        <OverlayPageView key={page.key} page={page} leaving={false} rehearsal />
       ))}
     </>
   );

@@ -132,6 +132,68 @@ describe('OverlayPages', () => {
     expect(browser.routerSaw).toEqual([routerShows]);
   });
 
+  it('knows the entry below by the router key without rewriting it, else by a token written into it', () => {
+    const written: unknown[] = [];
+    const history = browser.win.history;
+    const replace = history.replaceState.bind(history);
+    history.replaceState = (state: unknown, title: string) => {
+      written.push(state);
+      replace(state, title);
+    };
+    layer.push('/facility/1', '/home');
+    expect(written).toEqual([]);
+    layer.back();
+    expect(layer.open).toBe(false);
+    expect(locations.at(-1)).toBe('/home');
+    expect(browser.routerSaw).toEqual([]);
+
+    // An entry the router has not keyed (a first load without state) is marked instead.
+    const bare = fakeBrowser([{ state: null, url: '/home' }]);
+    const replaceBare = bare.win.history.replaceState.bind(bare.win.history);
+    bare.win.history.replaceState = (state: unknown, title: string) => {
+      written.push(state);
+      replaceBare(state, title);
+    };
+    const other = new OverlayPages(bare.win);
+    other.push('/facility/1', '/home');
+    expect(written).toHaveLength(1);
+    bare.win.history.back();
+    expect(other.open).toBe(false);
+    expect(bare.routerSaw).toEqual([]);
+  });
+
+  it('rehearses a page out of the way: no history entry, no location, one at a time, never while one shows', () => {
+    let notified = 0;
+    layer.subscribe(() => notified++);
+    layer.rehearse('/facility/2001');
+    layer.rehearse('/facility/1');
+    const [rehearsal] = layer.getRehearsals();
+    expect(layer.getRehearsals().map((p) => p.path)).toEqual(['/facility/2001']);
+    expect(layer.open).toBe(false);
+    expect(layer.getSnapshot()).toEqual([]);
+    expect(browser.url()).toBe('/home');
+    expect(locations).toEqual([]);
+    expect(notified).toBe(1);
+    layer.rehearsed(rehearsal!);
+    expect(layer.getRehearsals()).toEqual([]);
+    layer.push('/facility/1', '/home');
+    layer.rehearse('/facility/2001');
+    expect(layer.getRehearsals()).toEqual([]);
+    layer.back();
+
+    // A push while one is drawn takes it away in the same change.
+    layer.rehearse('/facility/2001');
+    expect(layer.getRehearsals()).toHaveLength(1);
+    layer.push('/facility/1', '/home');
+    expect(layer.getRehearsals()).toEqual([]);
+    expect(
+      layer
+        .getSnapshot()
+        .filter((p) => !p.leaving)
+        .map((p) => p.path),
+    ).toEqual(['/facility/1']);
+  });
+
   it('drops every page at once when a new root replaces them', () => {
     layer.push('/facility/1', '/home');
     layer.push('/facility/2', '/facility/1');

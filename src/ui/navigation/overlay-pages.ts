@@ -9,7 +9,10 @@ export interface OverlayPage {
   leaving: boolean;
 }
 
-/** History entries of overlay pages carry their depth; the entry below the first one carries a token. */
+/**
+ * History entries of overlay pages carry their depth; the entry below the first one is known by the router's
+ * key for it, or, when it has none, by a token written into it.
+ */
 const DEPTH = 'ztOverlayDepth';
 const BASE = 'ztOverlayBase';
 
@@ -26,8 +29,11 @@ type HistoryState = Record<string, unknown> | null;
 export class OverlayPages {
   private pages: OverlayPage[] = [];
   private snapshot: readonly OverlayPage[] = [];
+  private rehearsals: readonly OverlayPage[] = [];
   private readonly listeners = new Set<() => void>();
   private nextKey = 1;
+  /** The entry below the first page: the router's own key for it, or a token written into it. */
+  private baseKey: string | undefined;
   private baseToken: string | undefined;
   private basePath = '/';
   private hiddenBelow: Element[] = [];
@@ -48,6 +54,30 @@ export class OverlayPages {
 
   getSnapshot = (): readonly OverlayPage[] => this.snapshot;
 
+  /** The pages drawn out of sight ahead of their first showing (see `rehearse`). */
+  getRehearsals = (): readonly OverlayPage[] => this.rehearsals;
+
+  /**
+   * Draws `path`'s page once, out of sight, out of the accessibility tree and out of reach, for one frame,
+   * then takes it away: the code its first frame runs is compiled, its styles parsed and its words shaped
+   * before a tap opens such a page. No history entry, no location: nothing of the app changes. Only while
+   * no page of this layer shows, one at a time.
+   */
+  rehearse(path: string): void {
+    if (this.open || this.rehearsals.length > 0) return;
+    this.rehearsals = [
+      { key: this.nextKey++, path, lifecycle: new DefaultIonLifeCycleContext(), leaving: false },
+    ];
+    this.notify();
+  }
+
+  /** Called by a rehearsed page once it has been laid out. */
+  rehearsed(page: OverlayPage): void {
+    if (!this.rehearsals.includes(page)) return;
+    this.rehearsals = this.rehearsals.filter((p) => p !== page);
+    this.notify();
+  }
+
   /** Whether a page of this layer shows (or is rising). */
   get open(): boolean {
     return this.depth > 0;
@@ -66,8 +96,13 @@ export class OverlayPages {
     const history = this.win?.history;
     if (!this.open) {
       this.basePath = below;
-      this.baseToken = `${Date.now()}-${Math.random()}`;
-      history?.replaceState({ ...(history.state as object), [BASE]: this.baseToken }, '');
+      // The router keys each of its entries: that key names the entry below, without rewriting it (a
+      // history write costs the tap a same-document navigation of its own). An entry without one gets a token.
+      const key = (history?.state as HistoryState)?.key;
+      this.baseKey = typeof key === 'string' && key !== '' ? key : undefined;
+      this.baseToken = this.baseKey === undefined ? `${Date.now()}-${Math.random()}` : undefined;
+      if (this.baseToken !== undefined)
+        history?.replaceState({ ...(history.state as object), [BASE]: this.baseToken }, '');
     }
     const depth = this.depth + 1;
     const base = (history?.state as HistoryState)?.idx;
@@ -89,6 +124,8 @@ export class OverlayPages {
       leaving: false,
     };
     this.pages.push(page);
+    // A rehearsal still drawn goes in the same render: the page shown is the only one of its kind.
+    this.rehearsals = [];
     this.emit();
     this.onLocation(path);
   }
@@ -103,7 +140,7 @@ export class OverlayPages {
     if (this.pages.length === 0) return;
     for (const page of this.pages) page.lifecycle.ionViewWillLeave();
     this.pages = [];
-    this.baseToken = undefined;
+    this.forgetBase();
     this.reveal();
     this.emit();
     // The router still shows the tab it showed below them.
@@ -151,7 +188,7 @@ export class OverlayPages {
   private popped(state: HistoryState): boolean {
     if (!this.open) return false;
     const depth = state?.[DEPTH];
-    const target = typeof depth === 'number' ? depth : state?.[BASE] === this.baseToken ? 0 : undefined;
+    const target = typeof depth === 'number' ? depth : this.isBase(state) ? 0 : undefined;
     if (target === undefined || target >= this.depth) {
       // Somewhere this layer does not know (further back, or forward): the router shows it.
       this.clear();
@@ -163,7 +200,7 @@ export class OverlayPages {
       page.leaving = true;
     }
     if (target === 0) {
-      this.baseToken = undefined;
+      this.forgetBase();
       this.reveal();
     } else {
       shown[target - 1]!.lifecycle.ionViewWillEnter();
@@ -177,8 +214,22 @@ export class OverlayPages {
     return true;
   }
 
+  private isBase(state: HistoryState): boolean {
+    if (this.baseKey !== undefined) return state?.key === this.baseKey;
+    return this.baseToken !== undefined && state?.[BASE] === this.baseToken;
+  }
+
+  private forgetBase(): void {
+    this.baseKey = undefined;
+    this.baseToken = undefined;
+  }
+
   private emit(): void {
     this.snapshot = [...this.pages];
+    this.notify();
+  }
+
+  private notify(): void {
     for (const l of [...this.listeners]) l();
   }
 }

@@ -53,6 +53,11 @@ export class GetFacilitiesUseCase {
     return found ? success(found) : failure(new NotFoundError(''));
   }
 
+  /** The catalogue when it is already loaded (and shown), without waiting or copying; else none. */
+  cachedFacilities(): readonly Facility[] {
+    return this.isCatalogueShown() ? this.cache.items : [];
+  }
+
   /** The facility when the catalogue is already loaded (and shown), without waiting; else undefined. */
   cachedFacility(id: number): Facility | undefined {
     if (this.cache.items.length === 0 || !this.isCatalogueShown()) return undefined;

@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { Subject, type Observable } from 'rxjs';
 import { sl } from '../../../di/registry';
 import { ShowAppVersionControlUseCase } from '../../../domain/use-cases/app/show-app-version-control-use-case';
@@ -7,6 +7,7 @@ import type { AppError, VersionControl } from '../../../domain/models';
 import { uiLogger } from '../../utils/ui-logger';
 import { AppLifecycleService } from '../../services/app-lifecycle-service';
 import { OfflineCopyNotice } from '../app-notices';
+import './screen-frame.css';
 
 export type VersionControlResult = AppError | VersionControl;
 
@@ -92,6 +93,14 @@ export interface ScreenFrameProps {
 }
 
 /**
+ * True inside a layer that shows its pages itself, without the toolkit's outlet (the app's push layer): there
+ * the frame is built of plain elements of the app's own. The toolkit's page would only register with an
+ * outlet that is not there, and its content element costs a custom element's setup, a shadow tree and its
+ * style sheet on the tap that opens the page.
+ */
+export const PlainFrameContext = createContext(false);
+
+/**
  * The page frame of every screen: the vertical gradient behind transparent content, an optional header and
  * footer, and the foreground watcher. The version check runs on each return to the foreground (once for all
  * mounted screens); screens that act on its outcomes read them from `useAppVersionControlStream`.
@@ -106,22 +115,47 @@ export function ScreenFrame({
   testId,
 }: ScreenFrameProps) {
   useForegroundCheck();
-  return (
-    <IonPage className={`zt-screen${className ? ` ${className}` : ''}`} data-testid={testId}>
+  const plain = useContext(PlainFrameContext);
+  const pageClass = `zt-screen${className ? ` ${className}` : ''}`;
+  const body = (
+    <>
       {header}
       {/* Screens with a header show content; the splash has none. */}
       {header ? <OfflineCopyNotice /> : null}
       {scroll ? (
-        // The screen's own content is its main landmark; app bars and footers stay outside it.
-        <IonContent className="zt-content" style={contentStyle} role="main">
-          {children}
-        </IonContent>
+        plain ? (
+          // Laid out and scrolled as the toolkit's content element; the toolkit's scroll-to-top on a status
+          // bar tap and its input scrolling find it by its class.
+          <div
+            className="zt-content zt-plain-content ion-content-scroll-host"
+            style={contentStyle}
+            role="main"
+          >
+            {children}
+          </div>
+        ) : (
+          // The screen's own content is its main landmark; app bars and footers stay outside it.
+          <IonContent className="zt-content" style={contentStyle} role="main">
+            {children}
+          </IonContent>
+        )
       ) : (
         <div role="main" style={{ flex: 1, position: 'relative', overflow: 'hidden', ...contentStyle }}>
           {children}
         </div>
       )}
       {footer}
+    </>
+  );
+  if (plain)
+    return (
+      <div className={`ion-page ${pageClass}`} data-testid={testId}>
+        {body}
+      </div>
+    );
+  return (
+    <IonPage className={pageClass} data-testid={testId}>
+      {body}
     </IonPage>
   );
 }

@@ -129,6 +129,11 @@ export interface FacilityDetailGalleryProps {
   gallery: readonly string[];
   marker: Marker;
   height?: number;
+  /**
+   * False for the page's first frame: the pages alone (the first picture drawn), the marker, the page dots,
+   * a video's play button and the announcements a frame later.
+   */
+  complete?: boolean;
 }
 
 interface Motion {
@@ -147,6 +152,7 @@ export function FacilityDetailGallery({
   gallery,
   marker,
   height = GALLERY_HEIGHT,
+  complete = true,
 }: FacilityDetailGalleryProps) {
   const kinds = gallery.map((url) => ImageUtils.kindOf(url));
   const last = gallery.length - 1;
@@ -278,7 +284,8 @@ export function FacilityDetailGallery({
         <ProtectedVideoPlayer url={url} onFailed={onVideoFailed} />
       ) : (
         kind !== 'image' &&
-        settled && (
+        settled &&
+        complete && (
           <button
             type="button"
             className="zt-gallery-play"
@@ -291,19 +298,23 @@ export function FacilityDetailGallery({
           </button>
         )
       )}
-      <div className="zt-gallery-marker">
-        <MarkerComponent marker={marker} />
-      </div>
-      {gallery.length > 1 && (
-        <div className="zt-gallery-dots" aria-hidden="true" data-testid="gallery-dots">
-          {gallery.map((_, i) => (
-            <span key={i} className={`zt-gallery-dot${i === page ? ' zt-current' : ''}`} />
-          ))}
-        </div>
+      {complete && (
+        <>
+          <div className="zt-gallery-marker">
+            <MarkerComponent marker={marker} />
+          </div>
+          {gallery.length > 1 && (
+            <div className="zt-gallery-dots" aria-hidden="true" data-testid="gallery-dots">
+              {gallery.map((_, i) => (
+                <span key={i} className={`zt-gallery-dot${i === page ? ' zt-current' : ''}`} />
+              ))}
+            </div>
+          )}
+          <div className="zt-sr-only" aria-live="polite" data-testid="gallery-announcement">
+            {announcement}
+          </div>
+        </>
       )}
-      <div className="zt-sr-only" aria-live="polite" data-testid="gallery-announcement">
-        {announcement}
-      </div>
     </div>
   );
 }

@@ -3,6 +3,9 @@ import { useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { t } from '../../../env/i18n';
 import { sl } from '../../../di/registry';
+import type { Facility } from '../../../domain/models';
+import { GetServicesCategoriesUseCase } from '../../../domain/use-cases/facilities/get-categories-use-case';
+import { GetFacilitiesUseCase } from '../../../domain/use-cases/facilities/get-facilities-use-case';
 import { BackArrowButton, ButtonIconTransparent, ButtonTransparent } from '../../components/buttons';
 import { AudioPlayer } from '../../components/facilities/audio-player';
 import { showRateDialog } from '../../components/facilities/rate-dialog';
@@ -10,10 +13,12 @@ import { VisitedCheckBox } from '../../components/facilities/visited-check-box';
 import { LoadingCircle } from '../../components/loading-circle';
 import { Marker } from '../../components/markers';
 import { ErrorCard } from '../../components/message-card';
+import { loadedNetworkImage } from '../../components/images';
 import { iconAsset } from '../../components/svg-icon';
 import { ScreenFrame } from '../../components/view/screen-frame';
 import { useScreenViewModel } from '../../components/view/use-view-model';
-import { AppRoutes, parseIntegerParam } from '../../navigation/routes';
+import { overlayPages } from '../../navigation/overlay-pages';
+import { AppRoutes, matchRoute, parseIntegerParam } from '../../navigation/routes';
 import { Palette } from '../../styles/palette';
 import { assetUrl } from '../../utils/asset-url';
 import { VisitedCheckboxController } from '../../viewmodels/facilities/visited-checkbox-controller';
@@ -55,6 +60,51 @@ export function warmFacilityDetail(): void {
   t('facilities.detail.accessibility.share');
   galleryPageText(0, 2, 'image');
   galleryPageText(1, 2, 'externalVideo');
+  rehearseWhenReady(0);
+}
+
+/** How often, and how many times, the caches are looked at for a facility to rehearse the page with. */
+const REHEARSAL_CHECK_MS = 250;
+const REHEARSAL_CHECKS = 60;
+/** The longest wait for an idle moment once there is one. */
+const REHEARSAL_IDLE_MS = 300;
+
+/**
+ * Once the catalogue is at hand, the page of one facility is drawn out of sight in the push layer (see
+ * `OverlayPages.rehearse`) at the next idle moment, usually while the intro plays: the code a tap then runs
+ * (this screen's, the router's, the view model's) is compiled by then, instead of function by function
+ * between the tap and the page's first frame.
+ */
+function rehearseWhenReady(check: number): void {
+  if (typeof window === 'undefined' || check >= REHEARSAL_CHECKS) return;
+  // Not while such a page shows already (opened by its address).
+  if (matchRoute(window.location.pathname)?.overlay === true) return;
+  if (rehearsalPath() === undefined) {
+    setTimeout(() => rehearseWhenReady(check + 1), REHEARSAL_CHECK_MS);
+    return;
+  }
+  const rehearse = () => {
+    const path = rehearsalPath();
+    if (path !== undefined && matchRoute(window.location.pathname)?.overlay !== true)
+      overlayPages.rehearse(path);
+  };
+  if ('requestIdleCallback' in window) window.requestIdleCallback(rehearse, { timeout: REHEARSAL_IDLE_MS });
+  else setTimeout(rehearse, 0);
+}
+
+/**
+ * A facility the page can show at once from the caches and without a download: one without pictures, else
+ * one whose first picture was downloaded already.
+ */
+function rehearsalPath(): string | undefined {
+  if (!sl.isRegistered(GetFacilitiesUseCase) || !sl.isRegistered(GetServicesCategoriesUseCase)) return;
+  if (sl.get(GetServicesCategoriesUseCase).cached() === undefined) return;
+  const facilities = sl.get(GetFacilitiesUseCase).cachedFacilities();
+  const first = (f: Facility) => f.gallery[0];
+  const facility =
+    facilities.find((f) => f.gallery.length === 0) ??
+    facilities.find((f) => first(f) !== undefined && loadedNetworkImage(first(f)!) !== undefined);
+  return facility && AppRoutes.facilityDetail.href({ nid: facility.id });
 }
 
 /** The facility map opens only once its screen exists; until then the button is left out. */
@@ -149,11 +199,13 @@ export function FacilityDetailScreen() {
   const params = useParams<{ nid?: string }>();
   const [vm, state] = useScreenViewModel(FacilityDetailViewModel, parseIntegerParam(params.nid));
   const success = state instanceof FacilityDetailSuccess ? state : undefined;
-  useDocumentTitle(success?.facility.title);
   usePaintedMark(success !== undefined);
-  // The first frame holds the first picture and the title; the schedule, the actions and what is below them
-  // (the audio guide's player, a download, among it) are built once those are on screen.
+  // The first frame holds the first picture, the title and the way back; the share action, the gallery's
+  // marker and dots, the schedule, the actions and what is below them (the audio guide's player, a
+  // download, among it) are built once those are on screen.
   const painted = useAfterFirstPaint(success !== undefined);
+  // Retitled once that frame is painted: the title is no part of it.
+  useDocumentTitle(painted ? success?.facility.title : undefined);
 
   let content;
   if (state instanceof FacilityDetailError) {
@@ -184,7 +236,11 @@ export function FacilityDetailScreen() {
       <div className="zt-detail-column" data-testid="facility-detail">
         {facility.gallery.length > 0 ? (
           <div className="zt-detail-top">
-            <FacilityDetailGallery gallery={facility.gallery} marker={Marker.fromFacility(facility)} />
+            <FacilityDetailGallery
+              gallery={facility.gallery}
+              marker={Marker.fromFacility(facility)}
+              complete={painted}
+            />
             {header}
           </div>
         ) : (
@@ -223,7 +279,7 @@ export function FacilityDetailScreen() {
       header={
         <DetailAppBar
           onBack={() => void vm.onBack()}
-          onShare={success ? () => void vm.onShare() : undefined}
+          onShare={success && painted ? () => void vm.onShare() : undefined}
         />
       }
     >
