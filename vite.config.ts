@@ -63,30 +63,35 @@ function securityPolicy(policy: string): Plugin {
 
 /**
  * The platform plugins' web parts and the toolkit's own small chunks are imported one after the other as the
- * start reaches them; index.html lists them, and the app asks for them all at once when it starts.
+ * start reaches them; index.html lists them, and the app asks for them all at once: the plugins' when it
+ * starts (the registry uses them before the splash), the toolkit's when the tab shell is prepared (the
+ * splash is drawn without the toolkit's components).
  */
 function startChunksList(): Plugin {
-  const lazyStartChunk = /[\\/]node_modules[\\/]@(capacitor|capacitor-firebase|ionic)[\\/]/;
+  const lists = {
+    'zt-start-chunks': /[\\/]node_modules[\\/]@(capacitor|capacitor-firebase)[\\/]/,
+    'zt-shell-chunks': /[\\/]node_modules[\\/]@ionic[\\/]/,
+  };
   return {
     name: 'zt-start-chunks',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const files = Object.values(ctx.bundle ?? {})
-          .filter(
-            (c) => c.type === 'chunk' && c.isDynamicEntry && lazyStartChunk.test(c.facadeModuleId ?? ''),
-          )
-          .map((c) => `/${c.fileName}`)
-          .sort();
-        return [
-          {
-            // Data in a meta element: the content policy leaves no room for inline script elements.
-            tag: 'meta',
-            attrs: { name: 'zt-start-chunks', content: JSON.stringify(files) },
-            injectTo: 'head',
+        return Object.entries(lists).map(([name, from]) => ({
+          // Data in a meta element: the content policy leaves no room for inline script elements.
+          tag: 'meta',
+          attrs: {
+            name,
+            content: JSON.stringify(
+              Object.values(ctx.bundle ?? {})
+                .filter((c) => c.type === 'chunk' && c.isDynamicEntry && from.test(c.facadeModuleId ?? ''))
+                .map((c) => `/${c.fileName}`)
+                .sort(),
+            ),
           },
-        ];
+          injectTo: 'head' as const,
+        }));
       },
     },
   };

@@ -1,63 +1,70 @@
 // The static splash of index.html is painted before the app's code is fetched and run: running it first
 // would hold that paint for the whole first chunk's evaluation.
-const STATIC_PICTURES_WAIT_MS = 400;
+import { preloadListedChunks } from './ui/utils/start-chunks';
 
-/** Resolves once the static splash's picture has been painted (or decoded, where paints are not reported). */
+const STATIC_PICTURES_WAIT_MS = 400;
+const FIRST_PAINT_WAIT_MS = 1500;
+
+/**
+ * Resolves once the static splash's picture has been painted (or decoded and a first paint reported, where
+ * picture paints are not reported). Paint entries arrive once the frame is on screen: the app's code is
+ * then asked for after the splash's first paint, never ahead of it.
+ */
 function staticSplashPainted(): Promise<void> {
   const pictures = [...document.querySelectorAll<HTMLImageElement>('#zt-static-splash img')];
   if (pictures.length === 0) return Promise.resolve();
   return new Promise<void>((resolve) => {
-    let observer: PerformanceObserver | undefined;
+    const observers: PerformanceObserver[] = [];
+    let decoded = false;
+    let painted = false;
     const done = () => {
-      observer?.disconnect();
+      for (const observer of observers) observer.disconnect();
       resolve();
     };
+    const observe = (type: string, seen: (entries: PerformanceEntryList) => void) => {
+      try {
+        const observer = new PerformanceObserver((list) => seen(list.getEntries()));
+        observer.observe({ type, buffered: true });
+        observers.push(observer);
+      } catch {
+        // Engines without these entries: the decode below and the time limit stand in.
+        if (type === 'paint') painted = true;
+      }
+    };
     // The background is the largest picture: its paint is reported as a largest-contentful-paint entry.
-    try {
-      observer = new PerformanceObserver((list) => {
-        if (
-          list
-            .getEntries()
-            .some((e) => (e as PerformanceEntry & { element?: Element }).element === pictures[0])
-        )
-          done();
-      });
-      observer.observe({ type: 'largest-contentful-paint', buffered: true });
-    } catch {
-      observer = undefined;
-    }
-    // Engines without paint entries: decoded pictures are drawn in the next frame.
+    observe('largest-contentful-paint', (entries) => {
+      if (entries.some((e) => (e as PerformanceEntry & { element?: Element }).element === pictures[0]))
+        done();
+    });
+    observe('paint', (entries) => {
+      if (!entries.some((e) => e.name === 'first-contentful-paint')) return;
+      painted = true;
+      if (decoded) done();
+    });
+    // Decoded pictures are drawn in the next frame.
     void Promise.allSettled(pictures.map((img) => img.decode())).then(() =>
-      requestAnimationFrame(() => setTimeout(done, 0)),
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          decoded = true;
+          if (painted) done();
+        }, 0),
+      ),
     );
-    // A picture that is slow to come does not hold the start for long.
-    setTimeout(done, STATIC_PICTURES_WAIT_MS);
+    // A picture that is slow to come does not hold the start for long: from then on the first paint of the
+    // rest of the splash is enough, and nothing at all holds it past the last limit.
+    setTimeout(() => {
+      decoded = true;
+      if (painted) done();
+    }, STATIC_PICTURES_WAIT_MS);
+    setTimeout(done, FIRST_PAINT_WAIT_MS);
   });
-}
-
-/** Asks at once for the small chunks the start would otherwise import one after the other (listed by the build). */
-function preloadStartChunks(): void {
-  let files: unknown;
-  try {
-    files = JSON.parse(
-      document.querySelector<HTMLMetaElement>('meta[name="zt-start-chunks"]')?.content ?? '[]',
-    );
-  } catch {
-    return;
-  }
-  if (!Array.isArray(files)) return;
-  for (const file of files) {
-    if (typeof file !== 'string' || !file.startsWith('/assets/')) continue;
-    const link = document.createElement('link');
-    link.rel = 'modulepreload';
-    link.href = file;
-    document.head.appendChild(link);
-  }
 }
 
 void staticSplashPainted()
   .then(() => {
-    preloadStartChunks();
-    return import('./app/start');
+    // The main chunk is asked for first: the small chunks' requests would otherwise go ahead of it.
+    const start = import('./app/start');
+    preloadListedChunks('zt-start-chunks');
+    return start;
   })
   .then((start) => start.main());

@@ -1,4 +1,5 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
+import { useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -27,20 +28,27 @@ import { RootOverlayHost } from '../ui/components/overlay-host';
 import { AppSnackbarHost, SnackbarOutlet } from '../ui/components/snackbars';
 import { AppRouter } from '../ui/navigation/app-router';
 import { RootErrorBoundary } from '../ui/navigation/error-boundaries';
+import { StartLayer, startsAtSplash, useShellMounted } from '../ui/navigation/start-layer';
 import { useService } from '../ui/utils/use-service';
 
 // The system back key is handled by the navigator's back-key policy, not by Ionic's own history.
 setupIonicReact({ hardwareBackButton: false, mode: 'md', swipeBackEnabled: false });
 
-// Render errors caught by the boundaries (the app's and each page's) go to crash reporting.
+/**
+ * Render errors caught by the boundaries (the app's and each page's) go to crash reporting. A start draws
+ * the splash on its own (StartLayer); the router and the tab shell mount below it while the intro plays.
+ */
 export function App() {
   const snackbars = useService(AppSnackbarHost);
+  const [atSplash] = useState(() => startsAtSplash(location.pathname));
+  const shell = useShellMounted(atSplash);
   return (
     <RenderErrorRecorderContext.Provider value={recordFrameworkError}>
       <RootErrorBoundary>
         <I18nextProvider i18n={i18n}>
           <IonApp>
-            <AppRouter />
+            {shell && <AppRouter />}
+            <StartLayer atLoad={atSplash} />
             <SnackbarOutlet host={snackbars} />
             <UpdateAvailableBanner />
             <RootOverlayHost />

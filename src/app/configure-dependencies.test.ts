@@ -27,6 +27,10 @@ describe('configureDependencies', () => {
     // Stateless data sources are built anew; the once-only objects are the same on every lookup.
     expect(r.get(RemoteDatasource)).not.toBe(r.get(RemoteDatasource));
     expect(r.get(LocalDatasource)).not.toBe(r.get(LocalDatasource));
+    // ...but share the run's environment document: the start's loads and home's fetch it once.
+    const envDocument = (d: unknown) => (d as { envDocument: unknown }).envDocument;
+    expect(envDocument(r.get(RemoteDatasource))).toBeDefined();
+    expect(envDocument(r.get(RemoteDatasource))).toBe(envDocument(r.get(RemoteDatasource)));
     expect(r.get(MonitorPlatformRepository)).toBe(r.get(MonitorPlatformRepository));
     expect(r.get(ConnectivityService)).toBe(r.get(ConnectivityService));
     expect(r.get(SharedPreferencesService)).toBe(r.get(SharedPreferencesService));

@@ -2,7 +2,10 @@ import { DefaultLocalDataSource } from '../data/datasources/local/default-local-
 import { offlineCopies } from '../data/datasources/local/offline-copies';
 import { OfflineCopyStatus } from '../domain/use-cases/app/offline-copy';
 import { LocalDatasource } from '../data/datasources/local/local-datasource';
-import { DefaultRemoteDatasource } from '../data/datasources/remote/default-remote-datasource';
+import {
+  DefaultRemoteDatasource,
+  EnvDocumentCache,
+} from '../data/datasources/remote/default-remote-datasource';
 import { RemoteDatasource } from '../data/datasources/remote/remote-datasource';
 import { ApiService } from '../data/api-service';
 import { AppRepositoryImpl } from '../data/repositories/app-repository-impl';
@@ -41,6 +44,8 @@ import { SnackbarHostKey } from '../ui/presentation-keys';
 export async function registerData(r: Registry): Promise<void> {
   // The run's one record of the offline copies being shown: the local data sources report to it.
   r.registerSingleton(OfflineCopyStatus, offlineCopies);
+  // One environment document for the run, whichever data source asks (each lookup makes a new one).
+  const envDocument = new EnvDocumentCache();
   r.registerFactory(
     RemoteDatasource,
     () =>
@@ -51,6 +56,7 @@ export async function registerData(r: Registry): Promise<void> {
         r.get(ConnectivityService),
         r.get(BranchService),
         r.get(ZeraLogger),
+        envDocument,
       ),
   );
   r.registerFactory(

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import type { LocationDialogPresenter } from '../../domain/use-cases/map/ui-ports';
 import { t } from '../../env/i18n';
 import { rootNavigatorKey, type OverlayEntry } from '../navigation/root-navigator-key';
@@ -34,17 +34,20 @@ export interface DialogBarrierProps {
  */
 export function DialogBarrier({ children, labelledBy, role = 'dialog' }: DialogBarrierProps) {
   const boxRef = useRef<HTMLDivElement>(null);
+  // Named in the same task as it is inserted: a screen reader or checker never meets a nameless dialog.
+  useLayoutEffect(() => {
+    const box = boxRef.current;
+    if (!box || labelledBy) return;
+    const heading = box.querySelector<HTMLElement>('h1, h2, h3, h4, [role="heading"]');
+    if (heading) {
+      if (!heading.id) heading.id = `zt-dialog-heading-${++headingIds}`;
+      box.setAttribute('aria-labelledby', heading.id);
+    }
+  }, [labelledBy]);
   useEffect(() => {
     const box = boxRef.current;
     if (!box) return;
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    if (!labelledBy) {
-      const heading = box.querySelector<HTMLElement>('h1, h2, h3, h4, [role="heading"]');
-      if (heading) {
-        if (!heading.id) heading.id = `zt-dialog-heading-${++headingIds}`;
-        box.setAttribute('aria-labelledby', heading.id);
-      }
-    }
     // Move focus into the dialog so keyboard and screen-reader users land on it.
     (focusables(box)[0] ?? box).focus();
     const onKeyDown = (event: KeyboardEvent) => {

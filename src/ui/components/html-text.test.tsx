@@ -89,6 +89,17 @@ describe('HtmlText rendering', () => {
     '<p>Intro</p><h1>Title</h1><p>Open <strong>late</strong> at <a href="https://example.org/a">the site</a> or <a href="mailto:x@example.org">mail</a>.</p>' +
     '<p><a href="javascript:alert(1)">bad</a><a href="intent://x">odd</a></p>';
 
+  it('draws one bare paragraph as the sanitiser and parser would', () => {
+    const text = 'Les peces imprescindibles del festival, en un passeig d’una hora.';
+    const fast = render(<HtmlText html={`<p>${text}</p>`} />).container;
+    const fastHtml = fast.innerHTML;
+    cleanup();
+    // Two paragraphs go through the sanitiser and the parser; the second one is drawn the same way.
+    const parsed = render(<HtmlText html={`<p>x</p><p>${text}</p>`} />).container;
+    expect(fastHtml).toBe(parsed.innerHTML.replace(/<p[^>]*>x<\/p>/, ''));
+    expect(fastHtml).toContain(`>${text}</p>`);
+  });
+
   it('keeps headings, paragraphs, strong text and safe links', () => {
     const { container, getByRole } = render(<HtmlText html={html} />);
     expect(getByRole('heading', { level: 1 }).textContent).toBe('Title');

@@ -158,6 +158,9 @@ export function plainTextOf(html: string): string {
   return text;
 }
 
+/** One paragraph tag around text without tags, entities or CR. */
+const BARE_PARAGRAPH = /^<p>([^<>&\r\0]*)<\/p>$/;
+
 /** Text with bare paragraph and line-break tags at most (the usual address): no other tag, entity or CR. */
 const PARAGRAPHS_AND_BREAKS = /^(?:[^<&\r\0]|<\/?p>|<br\s*\/?>)*$/i;
 const PLAIN_TEXTS_KEPT = 2000;
@@ -283,7 +286,14 @@ export function HtmlText({
       }
     },
   };
-  const rendered = parse(sanitizeHtml(html), options);
+  // One bare paragraph of plain text (a route's or a card's usual description): what the sanitiser and the
+  // parser would give, without either.
+  const bare = BARE_PARAGRAPH.exec(html);
+  const rendered = bare ? (
+    <p style={{ ...strong, margin: '0 0 8px' }}>{bare[1]}</p>
+  ) : (
+    parse(sanitizeHtml(html), options)
+  );
   if (replaceSemantics) {
     const label = semanticsLabel !== '' ? semanticsLabel : htmlAccessibilityText(html);
     return (

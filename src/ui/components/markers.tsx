@@ -81,29 +81,18 @@ export function ServiceMarker({ marker }: { marker: Marker }) {
 /** An installation: the category's generic image with the marker code on it. */
 export function FacilityMarker({ marker }: { marker: Marker }) {
   const size = 52 * textScaleFactor();
+  // The fixed layout and type come from classes: a strip of markers sets three style properties each.
   return (
     <div
       data-testid="facility-marker"
+      className="zt-facility-marker"
       style={{
-        position: 'relative',
         width: size,
         height: size,
         backgroundImage: `url("${assetUrl(MarkerUtil.fallbackMarkerAssetPath(marker.categoryId))}")`,
-        backgroundSize: 'cover',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
       }}
     >
-      <span
-        style={{
-          fontFamily: "'Roboto', sans-serif",
-          fontWeight: 700,
-          fontSize: '1.125rem',
-          color: categoryTextColor(marker.categoryId),
-          lineHeight: 1,
-        }}
-      >
+      <span className="zt-facility-marker-code" style={{ color: categoryTextColor(marker.categoryId) }}>
         {marker.marker}
       </span>
     </div>
@@ -113,11 +102,7 @@ export function FacilityMarker({ marker }: { marker: Marker }) {
 /** A facility's marker, labelled for screen readers with its code. */
 export function MarkerComponent({ marker }: { marker: Marker }) {
   return (
-    <div
-      role="img"
-      aria-label={t('components.marker', { marker: marker.marker })}
-      style={{ display: 'inline-block' }}
-    >
+    <div role="img" aria-label={t('components.marker', { marker: marker.marker })} className="zt-marker">
       <div aria-hidden="true">
         {isServiceMarker(marker) ? <ServiceMarker marker={marker} /> : <FacilityMarker marker={marker} />}
       </div>

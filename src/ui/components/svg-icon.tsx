@@ -18,7 +18,9 @@ export interface SvgIconProps {
 
 /**
  * Draws "assets/icons/<name>.svg" tinted entirely with one colour: the artwork is used as a mask over a box
- * filled with the colour, so any icon file takes the caller's colour. Hidden from screen readers.
+ * filled with the colour, so any icon file takes the caller's colour. Hidden from screen readers. The mask's
+ * fixed settings come from the "zt-icon" class: a list of cards sets five style properties per icon, not
+ * fourteen.
  */
 export function SvgIcon({
   icon,
@@ -33,23 +35,8 @@ export function SvgIcon({
     <span
       aria-hidden="true"
       data-icon={icon}
-      className={className}
-      style={{
-        display: 'inline-block',
-        flex: 'none',
-        width,
-        height,
-        backgroundColor: color,
-        WebkitMaskImage: url,
-        maskImage: url,
-        WebkitMaskSize: 'contain',
-        maskSize: 'contain',
-        WebkitMaskRepeat: 'no-repeat',
-        maskRepeat: 'no-repeat',
-        WebkitMaskPosition: 'center',
-        maskPosition: 'center',
-        ...style,
-      }}
+      className={className === undefined ? 'zt-icon' : `zt-icon ${className}`}
+      style={{ width, height, backgroundColor: color, WebkitMaskImage: url, maskImage: url, ...style }}
     />
   );
 }

@@ -166,8 +166,10 @@ const OverlayPageView = memo(function OverlayPageView({
     };
   }, [page, leaving]);
   if (!route) return null;
+  // A tab's own page (the route detail) leaves the tab bar in sight below it.
+  const className = route.branch === undefined ? 'zt-overlay-page' : 'zt-overlay-page zt-overlay-tab-page';
   return (
-    <div ref={ref} className="zt-overlay-page" aria-hidden={leaving || undefined}>
+    <div ref={ref} className={className} aria-hidden={leaving || undefined}>
       <IonLifeCycleContext.Provider value={page.lifecycle}>
         <Routes location={page.path}>
           <Route path={route.path} element={<RoutePage screen={route.screen} />} />
@@ -184,6 +186,12 @@ function OverlayHost() {
     overlayPages.getSnapshot,
     overlayPages.getSnapshot,
   );
+  // The tab bar stays while the top page is a tab's own page; a page above the shell covers it.
+  const top = pages.filter((p) => !p.leaving).at(-1);
+  const tabOnTop = top !== undefined && matchRoute(top.path)?.branch !== undefined;
+  useLayoutEffect(() => {
+    document.body.classList.toggle('zt-overlay-tab', tabOnTop);
+  }, [tabOnTop]);
   return (
     <>
       {pages.map((page) => (

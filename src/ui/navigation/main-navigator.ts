@@ -77,6 +77,18 @@ export class MainNavigator {
     for (const run of pending) run();
   }
 
+  /**
+   * Called when a navigation waits for the router to bind (the shell mounts on the way out of the start);
+   * returns the unsubscribe.
+   */
+  onBindingWanted(listener: () => void): () => void {
+    this.bindingWanted.add(listener);
+    if (!this.driver && this.queue.length > 0) listener();
+    return () => this.bindingWanted.delete(listener);
+  }
+
+  private readonly bindingWanted = new Set<() => void>();
+
   unbind(driver: RouterDriver): void {
     if (this.driver === driver) this.driver = undefined;
   }
@@ -388,7 +400,9 @@ export class MainNavigator {
 
   private whenBound(): Promise<void> {
     if (this.driver) return Promise.resolve();
-    return new Promise((resolve) => this.queue.push(resolve));
+    const bound = new Promise<void>((resolve) => this.queue.push(resolve));
+    for (const listener of [...this.bindingWanted]) listener();
+    return bound;
   }
 
   /** Completes when the router reports `target` (or after a time-out, so a lost report never blocks). */

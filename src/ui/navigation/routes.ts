@@ -114,9 +114,10 @@ export const AppRoutes = {
     path: '/',
     name: 'Splash',
     transition: 'default',
+    // The splash itself is drawn above the shell (StartLayer); its page in the shell is empty.
     screen: lazyScreen(
-      () => import('../screens/splash/splash-screen'),
-      (m) => m.SplashScreen,
+      () => import('./start-placeholder'),
+      (m) => m.StartPlaceholder,
     ),
   }),
   tutorial: route({
@@ -257,7 +258,10 @@ export const AppRoutes = {
     branch: 'routes',
     screen: lazyScreen(
       () => import('../screens/routes/routes-screen'),
-      (m) => m.RoutesScreen,
+      (m) => {
+        m.warmRoutesScreen();
+        return m.RoutesScreen;
+      },
     ),
   }),
   routeDetail: route({
@@ -265,6 +269,7 @@ export const AppRoutes = {
     name: 'Detall de ruta',
     transition: 'default',
     branch: 'routes',
+    overlay: true,
     screen: lazyScreen(
       () => import('../screens/routes/route-detail-screen'),
       (m) => m.RouteDetailScreen,
@@ -359,16 +364,26 @@ export function activeRoutes(): readonly AppRoute[] {
 }
 
 /**
- * Starts loading, before the first render, the screen of the location the app opens at and the home
- * screen the start flow usually leads to, so neither waits for its code once it shows.
+ * Starts loading the screen of the location the app opens at and the home screen the start flow usually
+ * leads to, so neither waits for its code once it shows: from `later` on (a start at the splash passes the
+ * intro's start, as the splash needs neither). The code of the first taps follows once `idleAfter` (the
+ * start's end) and the page are idle: the start's own waits are no idle time.
  */
-export function preloadStartScreens(location: string): void {
-  const start = [...new Set([matchRoute(location)?.screen, AppRoutes.home.screen])].map((screen) =>
-    screen?.preload().catch(() => undefined),
+export function preloadStartScreens(
+  location: string,
+  later: Promise<unknown> = Promise.resolve(),
+  idleAfter: Promise<unknown> = later,
+): void {
+  const start = later.then(() =>
+    Promise.all(
+      [...new Set([matchRoute(location)?.screen, AppRoutes.home.screen])].map((screen) =>
+        screen?.preload().catch(() => undefined),
+      ),
+    ),
   );
   // The facility detail is what a tap on a card opens, and the routes tab lists a visitor's own routes at
   // once: their code is fetched once the start is idle, so a tap does not wait for it.
-  void Promise.all(start).then(() =>
+  void Promise.all([start, idleAfter]).then(() =>
     whenIdle(() => {
       void AppRoutes.facilityDetail.screen.preload().catch(() => undefined);
       void AppRoutes.routes.screen.preload().catch(() => undefined);

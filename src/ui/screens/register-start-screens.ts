@@ -26,7 +26,8 @@ import { AppRoutes } from '../navigation/routes';
 import { prepareShell } from '../navigation/shell-warm-up';
 import { takeStartAddress } from '../navigation/start-address';
 import { warmAssets } from '../utils/warm-assets';
-import { HomeViewModel } from '../viewmodels/home/home-view-model';
+import type { Category, Facility } from '../../domain/models';
+import { HomeSuccess, HomeViewModel } from '../viewmodels/home/home-view-model';
 import { SplashViewModel } from '../viewmodels/splash/splash-view-model';
 import { TutorialViewModel } from '../viewmodels/tutorial/tutorial-view-model';
 import { HOME_FIRST_SCREEN_ASSETS } from './home/home-assets';
@@ -61,15 +62,38 @@ function prepareHome(sl: Registry): void {
   void warmHome(sl).catch(() => undefined);
 }
 
-/** Home's first screen drawn once out of sight, when its content is at hand while the splash still shows. */
+/** Home's first screen as prepared during the intro, for the first home view model after it (taken once). */
+let preparedHome: HomeSuccess | undefined;
+
+function takePreparedHome(): HomeSuccess | undefined {
+  const prepared = preparedHome;
+  preparedHome = undefined;
+  return prepared;
+}
+
+/**
+ * Home's first screen, prepared while the splash still shows when its content is at hand: drawn once out
+ * of sight, and kept for home's view model, whose first frame then shows the cards.
+ */
 async function warmHome(sl: Registry): Promise<void> {
+  preparedHome = undefined;
   // The content locations first (the load the intro started, shared), then the content.
   const configured = sl.get(GetAppConfigUseCase).prefetch();
   const code = import('./home/home-screen');
   await configured;
-  const [home, categorized] = await Promise.all([code, sl.get(GetCategorizedFacilitiesUseCase).call()]);
-  if (categorized.isSuccess && location.pathname === AppRoutes.splash.href())
-    home.warmHomeRendering(categorized.value);
+  const [home, categorized, options] = await Promise.all([
+    code,
+    sl.get(GetCategorizedFacilitiesUseCase).call(),
+    sl.get(GetFiltersOptionsUseCase).call(),
+  ]);
+  if (!categorized.isSuccess || location.pathname !== AppRoutes.splash.href()) return;
+  const byCategory = new Map<Category, readonly Facility[]>(categorized.value);
+  // As home's view model decides it: "see all" needs both the categories and the filter options.
+  preparedHome = new HomeSuccess(
+    byCategory,
+    byCategory.size > 0 && options.isSuccess && options.value.length > 0,
+  );
+  home.warmHomeRendering(categorized.value);
 }
 
 /**
@@ -131,6 +155,7 @@ export function registerStartScreens(sl: Registry): void {
           ];
           return () => stops.forEach((stop) => stop());
         },
+        preparedFirstScreen: takePreparedHome,
       }),
   );
 }

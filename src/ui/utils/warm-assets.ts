@@ -22,11 +22,12 @@ const FONT_SAMPLE = 'Aa\u0140';
  * which otherwise lands in the frames right after that screen shows. The pictures are held by an element
  * out of sight and out of the accessibility tree, in the same CSS properties the screen uses, so the
  * screen finds them in the page's memory cache; `releaseWarmAssets` drops the holder once the screen shows.
+ * A holder of another id is kept for as long as its owner wants.
  */
-export function warmAssets(assets: WarmAssets): void {
-  if (typeof document === 'undefined' || document.getElementById(HOLDER_ID)) return;
+export function warmAssets(assets: WarmAssets, holderId: string = HOLDER_ID): void {
+  if (typeof document === 'undefined' || document.getElementById(holderId)) return;
   const holder = outOfSightHost({ width: '1px', height: '1px', opacity: '0' });
-  holder.id = HOLDER_ID;
+  holder.id = holderId;
   const box = () => {
     const el = document.createElement('span');
     Object.assign(el.style, { display: 'block', width: '1px', height: '1px' });

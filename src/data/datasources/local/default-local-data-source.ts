@@ -254,6 +254,7 @@ export class DefaultLocalDataSource extends LocalDatasource {
   private readonly firebase: Pick<FirebaseService, 'messaging'>;
   private readonly branch: Pick<BranchService, 'onLink'>;
   private readonly userRoutesKey: string;
+  private lastUserRoutes: { text: string; routes: UserRoutesVo } | undefined;
   private readonly onUserRoutesSetAside: ((asideKey: string) => void) | undefined;
   private readonly offlineDirectory: string;
   private readonly offlineFolder: string;
@@ -453,7 +454,12 @@ export class DefaultLocalDataSource extends LocalDatasource {
       const text = this.preferences.read<string>(this.userRoutesKey, 'text');
       // An empty text holds no routes; it must not block every later change.
       if (text === undefined || text === '') return UserRoutesVo.empty;
-      return UserRoutesVo.decode(text);
+      // The document is immutable once read: the same stored text (a thousand routes are read on the tab
+      // and again to open one) is decoded once.
+      if (this.lastUserRoutes?.text === text) return this.lastUserRoutes.routes;
+      const routes = UserRoutesVo.decode(text);
+      this.lastUserRoutes = { text, routes };
+      return routes;
     } catch (error) {
       return this.setAsideUserRoutes(error);
     }

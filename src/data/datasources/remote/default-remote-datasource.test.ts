@@ -19,7 +19,7 @@ import { setLogSink, type LogSink } from '../../../lib/kivo-services/logger';
 import { ApiService } from '../../api-service';
 import { FtpConfigDto } from '../../dto/ftp/ftp-config-dto';
 import { reply, startTestServer, type TestServer } from '../../interceptors/testing/fakes';
-import { DefaultRemoteDatasource } from './default-remote-datasource';
+import { DefaultRemoteDatasource, EnvDocumentCache } from './default-remote-datasource';
 import { FakeBranch, FakeConnectivity, FakeEnv, FakeFirebase } from './testing/fakes';
 import { errorOf, valueOf } from '../../../testing/results';
 
@@ -92,7 +92,10 @@ function settingsJson(base = `${server.url}/cfg`): string {
   });
 }
 
-function source(logger: ZeraLogger = new ZeraLogger()): DefaultRemoteDatasource {
+function source(
+  logger: ZeraLogger = new ZeraLogger(),
+  envDocument?: EnvDocumentCache,
+): DefaultRemoteDatasource {
   return new DefaultRemoteDatasource(
     firebase,
     new ApiService(firebase.performance),
@@ -100,6 +103,7 @@ function source(logger: ZeraLogger = new ZeraLogger()): DefaultRemoteDatasource 
     connectivity,
     branch,
     logger,
+    envDocument,
   );
 }
 
@@ -206,6 +210,30 @@ describe('content operations', () => {
     server.received.length = 0;
     await ds.getFacilities(LanguageType.en);
     expect(server.received.map((r) => r.url)).toEqual(['/other/env.json', '/api/en/installations']);
+  });
+
+  it('shares the environment document between the data sources of a run, until the locations change', async () => {
+    // The registry makes a data source per lookup: the start's warm-up, the flow and home each have one.
+    const run = new EnvDocumentCache();
+    await source(undefined, run).getFacilities(LanguageType.en);
+    await Promise.all([
+      source(undefined, run).getCategories(LanguageType.en),
+      source(undefined, run).getFacilities(LanguageType.en),
+    ]);
+    expect(server.received.filter((r) => r.url.endsWith('env.json')).map((r) => r.url)).toEqual([
+      '/cfg/env.json',
+    ]);
+
+    answers.set('/other/env.json', answers.get('/cfg/env.json')!);
+    firebase.remoteConfig.values['configuracio_sftp'] = settingsJson(`${server.url}/other`);
+    server.received.length = 0;
+    await source(undefined, run).getFacilities(LanguageType.en);
+    await source(undefined, run).getCategories(LanguageType.en);
+    expect(server.received.map((r) => r.url)).toEqual([
+      '/other/env.json',
+      '/api/en/installations',
+      '/api/en/categories',
+    ]);
   });
 
   it('fetches the environment document again after a failed fetch', async () => {

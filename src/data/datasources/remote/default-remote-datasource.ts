@@ -61,17 +61,25 @@ export function isValidTopic(topic: string): boolean {
 }
 
 /**
+ * The environment document of a run, shared by every data source made in it (the registry makes one per
+ * lookup): fetched once per content-location address, and again only when that address changes or the
+ * fetch failed.
+ */
+export class EnvDocumentCache {
+  entry: { url: string; load: Promise<Result<MainError, FtpEnvDto>> } | undefined;
+}
+
+/**
  * The only place that talks to the content service and the remote platform services. Every content call
  * reads the content-location settings afresh; the environment document is fetched once per run and location
- * (concurrent first calls share the fetch; a failed fetch is tried again by the next call). Nothing thrown
- * below leaves this class: every outcome is a Result.
+ * (concurrent first calls share the fetch, also across the data sources sharing one `EnvDocumentCache`; a
+ * failed fetch is tried again by the next call). Nothing thrown below leaves this class: every outcome is a
+ * Result.
  */
 export class DefaultRemoteDatasource extends RemoteDatasource {
   private readonly contentHeaders: Record<string, string>;
   // Crash-report failures must not go through the application logger, which reports errors as crash reports.
   private readonly plainLogger = new Logger('ZeraTav');
-  // Fetched before every content request, so a slow network would pay for it each time.
-  private env: { url: string; load: Promise<Result<MainError, FtpEnvDto>> } | undefined;
 
   constructor(
     private readonly firebase: FirebaseService,
@@ -80,6 +88,8 @@ export class DefaultRemoteDatasource extends RemoteDatasource {
     private readonly connectivity: ConnectivityService,
     private readonly branch: BranchService,
     private readonly logger: ZeraLogger,
+    // Read before every content request: a slow network would otherwise pay for it each time.
+    private readonly envDocument: EnvDocumentCache = new EnvDocumentCache(),
   ) {
     super();
     this.contentHeaders = {
@@ -257,11 +267,12 @@ export class DefaultRemoteDatasource extends RemoteDatasource {
       const config = this.readFtpRemoteConfig();
       if (config.isFailure) return failure(config.error);
       const url = config.value.envUrl;
-      if (this.env?.url === url) return this.env.load;
+      const cache = this.envDocument;
+      if (cache.entry?.url === url) return cache.entry.load;
       const entry = { url, load: this.fetchEnv(url) };
-      this.env = entry;
+      cache.entry = entry;
       const result = await entry.load;
-      if (result.isFailure && this.env === entry) this.env = undefined;
+      if (result.isFailure && cache.entry === entry) cache.entry = undefined;
       return result;
     });
   }

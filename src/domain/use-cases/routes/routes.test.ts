@@ -32,6 +32,14 @@ describe('route detail mapping', () => {
     const later = facility({ id: 5, title: 'later' });
     expect(toRouteDetail(new Route('r', 't', '', [5]), [...catalogue, later]).facilities[0]).toBe(later);
   });
+
+  it('resolves against each copy of the catalogue as it stands, a record replaced in place included', () => {
+    const route = new Route('r', 't', '', [9]);
+    expect(toRouteDetail(route, [...catalogue]).facilities[0]).toBe(catalogue[1]);
+    const replaced = facility({ id: 9, title: 'new' });
+    expect(toRouteDetail(route, [catalogue[0]!, replaced, catalogue[2]!]).facilities[0]).toBe(replaced);
+    expect(toRouteDetail(route, [...catalogue]).facilities[0]).toBe(catalogue[1]);
+  });
 });
 
 describe('route use cases', () => {

@@ -70,19 +70,32 @@ export function formatWalkTime(minutes: number, locale: string = currentLocale()
     : `${formatUnit(Math.floor(minutes / 60), 'hour', locale)} ${formatUnit(rest, 'minute', locale)}`;
 }
 
+/** How many visited marks were stored so far in this run: a card reads the marks again only if one came. */
+let marksStored = 0;
+let counting = false;
+function marksSoFar(): number {
+  if (!counting) {
+    counting = true;
+    visitedMarks.subscribe(() => marksStored++);
+  }
+  return marksStored;
+}
+
 /** The visited count of the stops, following every visited mark stored while it is shown. */
 export function useVisitedProgress(stops: readonly Facility[]) {
   const preferences = useService(PreferencesRepository);
   const [version, setVersion] = useState(0);
   const ids = useMemo(() => new Set(stops.map((f) => f.id)), [stops]);
+  const readAt = marksSoFar();
   useEffect(() => {
-    // A mark stored while this was not shown is read on the next render.
-    setVersion((v) => v + 1);
+    // A mark stored between this render and now is read on the next render; without one, none is needed
+    // (a list of cards is then drawn once, not twice).
+    if (marksSoFar() !== readAt) setVersion((v) => v + 1);
     const subscription = visitedMarks.subscribe((mark) => {
       if (ids.has(mark.facilityId)) setVersion((v) => v + 1);
     });
     return () => subscription.unsubscribe();
-  }, [ids]);
+  }, [ids, readAt]);
   // `version` changes with every mark of these stops, so each render reads the stored marks afresh.
   void version;
   return visitedProgress(stops, (id) => isVisited(preferences, id));

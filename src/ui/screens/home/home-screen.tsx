@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { Category, Facility } from '../../../domain/models';
 import { t } from '../../../env/i18n';
@@ -10,6 +10,7 @@ import { SvgIcon } from '../../components/svg-icon';
 import { ScreenFrame } from '../../components/view/screen-frame';
 import { useScreenViewModel } from '../../components/view/use-view-model';
 import { AppExitHandlerScope } from '../../navigation/app-exit-handler-scope';
+import { firstScreenReady } from '../../navigation/start-hand-over';
 import { AppLifecycleService } from '../../services/app-lifecycle-service';
 import { Palette } from '../../styles/palette';
 import { useScreenSize, type ScreenSize } from '../../utils/media-query-util';
@@ -34,9 +35,12 @@ export const HOME_PAINTED_MARK = 'home-painted';
 /** A category row is at least as tall as its carousel: the bound gives the most rows the first screen holds. */
 const ROW_HEIGHT_BOUND = 250;
 
-/** The rows that can show in the first screen under the header, with one to spare. */
+/**
+ * The rows that can show in the first screen under the header: each row is taller than the bound, so these
+ * cover it; every further row is drawn right after the first paint.
+ */
 function firstRows(screenHeight: number, headerHeight: number): number {
-  return Math.max(1, Math.ceil(Math.max(0, screenHeight - headerHeight) / ROW_HEIGHT_BOUND) + 1);
+  return Math.max(1, Math.ceil(Math.max(0, screenHeight - headerHeight) / ROW_HEIGHT_BOUND));
 }
 
 function useTextScale(): number {
@@ -133,7 +137,8 @@ function HomeBody({
   const hasCategories = entries.length > 0;
   // The first paint draws the rows and cards on the screen; the rest are drawn right after it.
   const rows = allRows ? entries : entries.slice(0, firstRows(size.height, headerHeight));
-  const cards = Math.ceil(size.width / CAROUSEL_SCROLL_STEP) + 1;
+  // A card and its gap take one scroll step: these cover the screen's width (the rest follow after paint).
+  const cards = Math.ceil(size.width / CAROUSEL_SCROLL_STEP);
   return (
     <div ref={pageRef} className="zt-home-page" onScroll={onScroll} data-testid="home-page">
       <HomeHeader
@@ -244,6 +249,12 @@ export function HomeScreen() {
   useEffect(() => onScroll(), [onScroll]);
 
   const loaded = state instanceof HomeSuccess;
+  const settled = loaded || state instanceof HomeError;
+  // The splash above gives way in the frame that draws home's first screen (or its error).
+  const frame = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (settled) firstScreenReady('/home', frame.current);
+  }, [settled]);
   // Before the rest of the rows are drawn: the task queued from the frame callback runs right after the
   // frame that paints the first cards, and ahead of the task that draws the rest (queued the same way below).
   useEffect(() => {
@@ -283,7 +294,7 @@ export function HomeScreen() {
   return (
     <AppExitHandlerScope exit>
       <ScreenFrame scroll={false} header={<MinimalAppBar />}>
-        <div style={{ height: '100%' }} data-testid="home-screen">
+        <div ref={frame} style={{ height: '100%' }} data-testid="home-screen">
           {body}
         </div>
       </ScreenFrame>

@@ -10,31 +10,78 @@ import { LoadingCircle } from '../../components/loading-circle';
 import { Marker, MarkerComponent } from '../../components/markers';
 import { ErrorCard, MessageCard } from '../../components/message-card';
 import { RouteSummary } from '../../components/routes/route-summary';
-import { SvgIcon } from '../../components/svg-icon';
+import { iconAsset, SvgIcon } from '../../components/svg-icon';
+import { PLACEHOLDER_IMAGE } from '../../components/images';
+import { MarkerUtil } from '../../../domain/utils/marker-util';
+import { warmAssets, type WarmAssets } from '../../utils/warm-assets';
 import { ScreenFrame } from '../../components/view/screen-frame';
 import { useScreenViewModel } from '../../components/view/use-view-model';
 import { AppExitHandlerScope } from '../../navigation/app-exit-handler-scope';
 import { AppRoutes } from '../../navigation/routes';
 import { Palette } from '../../styles/palette';
+import { useAfterPaint } from '../../utils/use-after-paint';
 import { TextBlockHeading, TextBodySmall, TextH2 } from '../../styles/text-styles';
 import { RoutesError, RoutesSuccess, RoutesViewModel } from '../../viewmodels/routes/routes-view-model';
 import '../../components/facilities/facilities.css';
 import './routes-screen.css';
 
+/**
+ * What the routes tab and a route's detail draw from packaged files, fetched when the tab's code loads (while
+ * the start is idle): an SVG icon is parsed as a document of its own when it arrives, which otherwise lands
+ * in the frames right after the cards show, and a late picture paints the screen again.
+ */
+const ROUTES_ASSETS: WarmAssets = {
+  masks: [
+    'icon-compartir',
+    'icon-editar',
+    'icon-brossa',
+    'icon-list',
+    'map',
+    'icon-mes-rodona',
+    'icon-fletxa-dreta',
+    'icon-fletxa-esquerra',
+    'icon-help',
+    'icon-move',
+  ].map(iconAsset),
+  backgrounds: [...new Set([3, 4, 9, 10, 0].map((id) => MarkerUtil.fallbackMarkerAssetPath(id)))],
+  images: [PLACEHOLDER_IMAGE],
+};
+
+/** Holds the routes screens' pictures out of sight for the page's life, so they stay parsed in memory. */
+export function warmRoutesScreen(): void {
+  warmAssets(ROUTES_ASSETS, 'zt-warm-routes');
+}
+
 /** Set each time the routes list has been painted after a new state; the routes benchmark waits for it. */
 export const ROUTES_PAINTED_MARK = 'routes-painted';
 
-/** Cards mounted at first, and how many more each time the last one nears the screen. */
+/** Cards mounted once the first screen is painted, and how many more each time the last one nears it. */
 const FIRST_CARDS = 8;
 const MORE_CARDS = 16;
+/** A card's least height on screen (title, marker strip, buttons): what a first screen can hold. */
+const CARD_MIN_PX = 200;
+
+/** How many cards the first frame draws over both groups: those a screen can show. */
+function firstScreenCards(): number {
+  return Math.max(2, Math.ceil(window.innerHeight / CARD_MIN_PX));
+}
 
 export function RoutesScreen() {
   const [vm, state] = useScreenViewModel(RoutesViewModel);
   const success = state instanceof RoutesSuccess ? state : undefined;
+  const listed = success !== undefined;
   useEffect(() => {
-    // The detail is one tap away from every card: its code should not be fetched after the tap.
-    void AppRoutes.routeDetail.screen.preload().catch(() => undefined);
-  }, []);
+    if (!listed) return;
+    // The detail is one tap away from every card: its code is fetched once the cards are shown and the page
+    // is idle, not in the tap that opens the tab nor in the one that opens a route.
+    const load = () => void AppRoutes.routeDetail.screen.preload().catch(() => undefined);
+    if (typeof requestIdleCallback === 'undefined') {
+      const timer = setTimeout(load, 500);
+      return () => clearTimeout(timer);
+    }
+    const idle = requestIdleCallback(load, { timeout: 1000 });
+    return () => cancelIdleCallback(idle);
+  }, [listed]);
   useEffect(() => {
     if (!success) return;
     const frame = requestAnimationFrame(() => performance.mark(ROUTES_PAINTED_MARK));
@@ -86,12 +133,21 @@ function RoutesContent({ vm, state }: { vm: RoutesViewModel; state: RoutesSucces
         if (yes) void vm.onDeleteButtonPressed(route);
       }),
   };
+  // The first frame draws the cards a screen shows, the predefined group's first; the rest come once it is
+  // painted. The own group draws at least one card, so it never starts as an empty list.
+  const firstScreen = firstScreenCards();
   const userTitle = t('routes.user_routes_group_title');
   const userCards =
     userRoutes.length === 0 ? (
       <EmptyRoutes />
     ) : (
-      <RouteCards routes={userRoutes} name={userTitle} actions={actions} own />
+      <RouteCards
+        routes={userRoutes}
+        name={userTitle}
+        actions={actions}
+        own
+        first={Math.max(1, firstScreen - predefinedRoutes.length)}
+      />
     );
   return (
     <div className="zt-routes" data-testid="routes-content">
@@ -107,6 +163,7 @@ function RoutesContent({ vm, state }: { vm: RoutesViewModel; state: RoutesSucces
               name={t('routes.predefined_routes_group_title')}
               actions={actions}
               own={false}
+              first={firstScreen}
             />
           </RoutesGroup>
           <div className="zt-divider" aria-hidden="true" />
@@ -201,25 +258,32 @@ interface CardActions {
   onDelete: (route: RouteDetail) => void;
 }
 
-/** The cards of one group, mounted a slice at a time as the last mounted one nears the screen. */
+/**
+ * The cards of one group: `first` of them in the first frame, then a slice at a time as the last mounted one
+ * nears the screen.
+ */
 function RouteCards({
   routes,
   name,
   actions,
   own,
+  first,
 }: {
   routes: readonly RouteDetail[];
   name: string;
   actions: CardActions;
   own: boolean;
+  first: number;
 }) {
-  const [count, setCount] = useState(FIRST_CARDS);
+  const painted = useAfterPaint();
+  const [slices, setCount] = useState(FIRST_CARDS);
+  const count = painted ? slices : Math.min(slices, first);
   const sentinel = useRef<HTMLLIElement>(null);
   const total = routes.length;
   const more = count < total;
   useEffect(() => {
     const el = sentinel.current;
-    if (!el || !more || typeof IntersectionObserver === 'undefined') return;
+    if (!painted || !el || !more || typeof IntersectionObserver === 'undefined') return;
     const observer = new IntersectionObserver(
       (entries) => {
         if (entries.some((e) => e.isIntersecting)) setCount((c) => Math.min(total, c + MORE_CARDS));
@@ -228,11 +292,11 @@ function RouteCards({
     );
     observer.observe(el);
     return () => observer.disconnect();
-  }, [more, total, count]);
+  }, [painted, more, total, count]);
   return (
     <ul className="zt-route-cards" aria-label={t('components.list_semantic_label', { name, count: total })}>
-      {routes.slice(0, count).map((route) => (
-        <li key={route.id} className="zt-route-card-row">
+      {routes.slice(0, count).map((route, i) => (
+        <li key={route.id} className={i < first ? 'zt-route-card-row zt-first-screen' : 'zt-route-card-row'}>
           <RouteCard route={route} actions={actions} own={own} />
         </li>
       ))}

@@ -4,6 +4,33 @@ import { assetUrl } from '../../utils/asset-url';
 /** Long enough for a packaged file on a slow phone; past it the picture is shown instead. */
 const INIT_TIMEOUT_MS = 5000;
 
+/** A muted, looping, inline <video> element for the asset, loading (not playing) from now on. */
+function introVideoElement(asset: string): HTMLVideoElement {
+  const video = document.createElement('video');
+  video.muted = true;
+  video.defaultMuted = true;
+  video.loop = true;
+  video.playsInline = true;
+  video.preload = 'auto';
+  video.setAttribute('muted', '');
+  video.setAttribute('playsinline', '');
+  video.setAttribute('aria-hidden', 'true');
+  video.disablePictureInPicture = true;
+  video.src = assetUrl(asset);
+  return video;
+}
+
+let early: { asset: string; element: HTMLVideoElement } | undefined;
+
+/**
+ * Starts loading the intro video while the start fills the registry and draws the splash, so that the
+ * intro's player finds its first frames at hand; the next player made for the same asset takes it.
+ */
+export function preloadIntroVideo(asset: string): void {
+  if (early || typeof document === 'undefined') return;
+  early = { asset, element: introVideoElement(asset) };
+}
+
 /** The intro video on a muted, looping, inline <video> element that the splash screen mounts. */
 export class HtmlIntroVideoPlayer implements IntroVideoPlayer {
   readonly element: HTMLVideoElement;
@@ -11,18 +38,10 @@ export class HtmlIntroVideoPlayer implements IntroVideoPlayer {
   private readonly listeners = new Set<() => void>();
 
   constructor(asset: string) {
-    const video = document.createElement('video');
-    video.muted = true;
-    video.defaultMuted = true;
-    video.loop = true;
-    video.playsInline = true;
+    const preloaded = early?.asset === asset ? early.element : undefined;
+    early = undefined;
+    const video = preloaded ?? introVideoElement(asset);
     video.autoplay = true;
-    video.preload = 'auto';
-    video.setAttribute('muted', '');
-    video.setAttribute('playsinline', '');
-    video.setAttribute('aria-hidden', 'true');
-    video.disablePictureInPicture = true;
-    video.src = assetUrl(asset);
     this.element = video;
   }
 
@@ -61,7 +80,8 @@ export class HtmlIntroVideoPlayer implements IntroVideoPlayer {
       else {
         video.addEventListener('loadeddata', onReady);
         video.addEventListener('error', onError);
-        video.load();
+        // A preloaded element is loading already: loading it again would start over.
+        if (video.networkState === HTMLMediaElement.NETWORK_EMPTY || video.error) video.load();
       }
     });
   }

@@ -10,11 +10,7 @@ import {
 import { currentLocale, setLocale, t, type SupportedLocale } from '../../../env/i18n';
 import { showInfoDialog } from '../../components/dialogs';
 import { ErrorCard } from '../../components/message-card';
-import {
-  ScreenFrame,
-  useAppVersionControlStream,
-  type VersionControlResult,
-} from '../../components/view/screen-frame';
+import { useAppVersionControlStream, type VersionControlResult } from '../../components/view/screen-frame';
 import { useScreenViewModel } from '../../components/view/use-view-model';
 import { assetUrl } from '../../utils/asset-url';
 import { useScreenSize } from '../../utils/media-query-util';
@@ -188,24 +184,28 @@ export function SplashScreen() {
         ? 'success'
         : 'loading';
 
+  // Drawn above the tab shell, outside the toolkit's pages (see StartLayer); the version stream above
+  // runs the foreground check a screen frame would.
   return (
-    <ScreenFrame scroll={false}>
-      <div className="zt-splash" data-testid="splash-screen" data-state={dataState}>
-        <div className="zt-splash-upper">
-          <CrossFade layers={layers} active={active} />
-        </div>
-        <div className="zt-splash-band">
-          <img
-            ref={logo}
-            className="zt-splash-logo"
-            src={assetUrl(MAKER_LOGO)}
-            alt=""
-            aria-hidden="true"
-            draggable={false}
-          />
+    <div className="zt-screen zt-start-screen">
+      <div role="main" style={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
+        <div className="zt-splash" data-testid="splash-screen" data-state={dataState}>
+          <div className="zt-splash-upper">
+            <CrossFade layers={layers} active={active} />
+          </div>
+          <div className="zt-splash-band">
+            <img
+              ref={logo}
+              className="zt-splash-logo"
+              src={assetUrl(MAKER_LOGO)}
+              alt=""
+              aria-hidden="true"
+              draggable={false}
+            />
+          </div>
         </div>
       </div>
-    </ScreenFrame>
+    </div>
   );
 }
 

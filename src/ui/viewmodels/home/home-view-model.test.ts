@@ -20,6 +20,7 @@ const options = [
 interface Options {
   filterOptions?: Result<MainError, FilterOption[]>;
   categorized?: Result<MainError, Map<Category, Facility[]>>;
+  prepared?: HomeSuccess;
 }
 
 async function setUp(o: Options = {}) {
@@ -64,15 +65,20 @@ async function setUp(o: Options = {}) {
       },
     },
     facilitiesFilters: bucket,
+    preparedFirstScreen: o.prepared ? () => o.prepared : undefined,
     onContentChanged: (listener) => {
       changeListeners.add(listener);
       return () => changeListeners.delete(listener);
     },
   };
   const changeListeners = new Set<() => void>();
-  const vm = new HomeViewModel(c).attach();
+  const vm = new HomeViewModel(c);
+  const published: unknown[] = [];
+  vm.subscribe(() => published.push(vm.state));
+  const initial = vm.state;
+  vm.attach();
   await new Promise((r) => setTimeout(r, 0));
-  return { vm, log, bucket, c, changeListeners };
+  return { vm, log, bucket, c, changeListeners, initial, published };
 }
 
 describe('HomeViewModel', () => {
@@ -83,6 +89,31 @@ describe('HomeViewModel', () => {
     const state = s.vm.state as HomeSuccess;
     expect([...state.facilitiesByCategory.keys()]).toEqual([lights, sound]);
     expect(state.facilitiesByCategory.get(sound)?.map((f) => f.title)).toEqual(['Echo']);
+  });
+
+  it('starts from the first screen the start prepared, runs its loads all the same, and publishes only what differs', async () => {
+    const shown = () =>
+      new Map([
+        [lights, [facility({ id: 1, title: 'Aurora', categoryId: 20 })]],
+        [sound, [facility({ id: 2, title: 'Echo', categoryId: 31 })]],
+      ]);
+    const same = await setUp({ prepared: new HomeSuccess(shown(), true) });
+    expect(same.initial).toBeInstanceOf(HomeSuccess);
+    expect(same.log).toEqual(['listenRemoteConfig', 'rating', 'filterOptions', 'categorized']);
+    // What the loads found is what was drawn: nothing to draw again.
+    expect(same.published).toEqual([]);
+
+    const older = new Map([[lights, [facility({ id: 1, title: 'Older', categoryId: 20 })]]]);
+    const changed = await setUp({ prepared: new HomeSuccess(older, true) });
+    expect(changed.published).toHaveLength(1);
+    const state = changed.vm.state as HomeSuccess;
+    expect(state.facilitiesByCategory.get(sound)?.map((f) => f.title)).toEqual(['Echo']);
+  });
+
+  it('starts loading without a prepared first screen', async () => {
+    const s = await setUp();
+    expect(s.initial).not.toBeInstanceOf(HomeSuccess);
+    expect(s.published).toHaveLength(1);
   });
 
   it.each([

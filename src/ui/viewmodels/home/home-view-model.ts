@@ -3,6 +3,16 @@ import type { MonitorPlatformRepository } from '../../../domain/repositories';
 import { ScreenState, ScreenViewModel } from '../base/view-model';
 
 export abstract class HomeViewState extends ScreenState {}
+
+function sameCategory(a: Category, b: Category): boolean {
+  return (
+    a === b ||
+    (a.id === b.id &&
+      a.name === b.name &&
+      a.subcategories.length === b.subcategories.length &&
+      a.subcategories.every((s, i) => sameCategory(s, b.subcategories[i]!)))
+  );
+}
 export class HomeLoading extends HomeViewState {
   static readonly instance = new HomeLoading();
 }
@@ -13,6 +23,25 @@ export class HomeSuccess extends HomeViewState {
     readonly canSeeAll: boolean,
   ) {
     super();
+  }
+
+  /** The same categories in the same order with the same facilities: nothing new to draw. */
+  equals(other: unknown): boolean {
+    if (this === other) return true;
+    if (!(other instanceof HomeSuccess) || other.canSeeAll !== this.canSeeAll) return false;
+    const mine = [...this.facilitiesByCategory.entries()];
+    const theirs = [...other.facilitiesByCategory.entries()];
+    return (
+      mine.length === theirs.length &&
+      mine.every(([category, facilities], i) => {
+        const [otherCategory, otherFacilities] = theirs[i]!;
+        return (
+          sameCategory(category, otherCategory) &&
+          facilities.length === otherFacilities.length &&
+          facilities.every((f, j) => f.equals(otherFacilities[j]))
+        );
+      })
+    );
   }
 }
 export class HomeError extends HomeViewState {
@@ -45,6 +74,11 @@ export interface HomeCollaborators {
   facilitiesFilters: AppliedFilters;
   /** Calls the listener when newer content replaced what home shows (a late download); returns the unsubscribe. */
   onContentChanged?: (listener: () => void) => () => void;
+  /**
+   * Home's first screen as the start prepared it while the intro played (handed out once), so home draws
+   * its cards in its first frame; `onAttach` still runs in full and publishes only what differs.
+   */
+  preparedFirstScreen?: () => HomeSuccess | undefined;
 }
 
 /** Milestones of home's first load, for the start benchmark and the browser's performance panel. */
@@ -65,6 +99,8 @@ export class HomeViewModel extends ScreenViewModel<HomeViewState> {
   constructor(collaborators: HomeCollaborators) {
     super(HomeLoading.instance);
     this.c = collaborators;
+    const prepared = collaborators.preparedFirstScreen?.();
+    if (prepared) this.emit(prepared);
   }
 
   get canSeeAll(): boolean {

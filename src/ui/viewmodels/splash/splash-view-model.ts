@@ -195,6 +195,7 @@ export class SplashViewModel extends ScreenViewModel<SplashViewState> {
       player.setVolume(0);
       await player.play();
       player.setLooping(true);
+      mark('video');
       this.emit(new SplashSuccess(player));
     } catch (error) {
       this.emit(new SplashError(new VideoPlayerError()));
