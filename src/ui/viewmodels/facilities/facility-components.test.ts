@@ -106,7 +106,8 @@ describe('visited checkbox', () => {
     const detach = c2.controller.attachView(() => void offers.push('gone'));
     detach();
     await c2.controller.visitFacility(true);
-    expect(offers).toEqual(['b']);
+    // B went first: A, still mounted, offered it.
+    expect(offers).toEqual(['a']);
   });
 
   it.each([

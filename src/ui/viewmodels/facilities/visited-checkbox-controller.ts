@@ -64,7 +64,7 @@ export class VisitedCheckboxController {
   /** The last tick, while it is being stored. */
   private pending: boolean | undefined;
   private ticks = 0;
-  private views = 0;
+  private readonly views: { show: () => void }[] = [];
 
   constructor(private readonly deps: VisitedCheckboxDependencies) {
     this.facilityId = deps.facilityId;
@@ -86,13 +86,15 @@ export class VisitedCheckboxController {
    * views of the facility may be mounted at once: the dialog is offered until the last one goes.
    */
   attachView(showRateDialog: () => void): () => void {
-    this.views++;
+    const view = { show: showRateDialog };
+    this.views.push(view);
     this.showRateDialog = showRateDialog;
-    let attached = true;
     return () => {
-      if (!attached) return;
-      attached = false;
-      if (--this.views === 0) this.showRateDialog = () => undefined;
+      const at = this.views.indexOf(view);
+      if (at < 0) return;
+      this.views.splice(at, 1);
+      // The latest view still mounted shows it, none once the last one went.
+      this.showRateDialog = this.views.at(-1)?.show ?? (() => undefined);
     };
   }
 
