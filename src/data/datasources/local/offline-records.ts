@@ -60,24 +60,39 @@ export async function offlineWritesSettled(): Promise<void> {
   while (inFlight.size > 0) await Promise.all([...inFlight]);
 }
 
-/** Records encoded in one idle moment: a catalogue of thousands is encoded a slice per idle moment. */
-export const RECORDS_PER_SLICE = 200;
+/** Records encoded in one step: a catalogue of thousands is encoded a few steps per idle moment. */
+export const RECORDS_PER_SLICE = 50;
+
+/** What is left of the current idle moment; none where the browser tells no idle moments. */
+function idleMoment(): Promise<IdleDeadline | undefined> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(resolve, { timeout: 2000 });
+    else setTimeout(() => resolve(undefined), 0);
+  });
+}
+
+/** Milliseconds an idle moment must still have for one more step. */
+const STEP_MARGIN_MS = 4;
 
 type WireRecord = { toMap(): Record<string, unknown> };
 
 /**
  * The records' wire form, the same text as `JSON.stringify(records.map(toMap))`. A long list is encoded a
- * slice at a time, each in its own idle moment, so that a search or a tap right after a large download does
- * not wait behind one long encoding.
+ * small step at a time, only while an idle moment lasts, so that a search or a tap right after a large
+ * download never waits behind the encoding (nor does the frame that shows it).
  */
 export async function encodeRecordsWhenIdle(records: readonly WireRecord[]): Promise<string> {
   if (records.length <= RECORDS_PER_SLICE) return JSON.stringify(records.map((r) => r.toMap()));
   const parts: string[] = [];
-  for (let start = 0; start < records.length; start += RECORDS_PER_SLICE) {
-    if (start > 0) await whenIdle();
-    const slice = records.slice(start, start + RECORDS_PER_SLICE).map((r) => r.toMap());
-    // "[a,b]" without its brackets, joined again below.
-    parts.push(JSON.stringify(slice).slice(1, -1));
+  let start = 0;
+  while (start < records.length) {
+    const moment = await idleMoment();
+    do {
+      const slice = records.slice(start, start + RECORDS_PER_SLICE).map((r) => r.toMap());
+      // "[a,b]" without its brackets, joined again below.
+      parts.push(JSON.stringify(slice).slice(1, -1));
+      start += RECORDS_PER_SLICE;
+    } while (start < records.length && moment !== undefined && moment.timeRemaining() > STEP_MARGIN_MS);
   }
   return `[${parts.join(',')}]`;
 }
