@@ -6,14 +6,18 @@ const CONTENT_PORT = 8787;
 
 export default defineConfig({
   testDir: 'e2e',
-  outputDir: 'test-results/e2e',
+  // tools/e2e/run.mjs gives each of its side-by-side runs its own folder and report.
+  outputDir: process.env.E2E_OUTPUT_DIR ?? 'test-results/e2e',
   // The tests share one content service whose faults and remote configuration they change.
   fullyParallel: false,
   workers: 1,
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 15_000 },
-  reporter: [['list'], ['json', { outputFile: 'test-results/playwright.json' }]],
+  reporter: [
+    ['list'],
+    ['json', { outputFile: process.env.E2E_JSON_REPORT ?? 'test-results/playwright.json' }],
+  ],
   use: {
     baseURL: `http://127.0.0.1:${APP_PORT}`,
     viewport: { width: 390, height: 844 },

@@ -34,6 +34,8 @@ export const TRANSLATION_ARGUMENTS = {
   'app.offline_copy': ['date'],
   /** Screen-reader label of a marker; `marker`: the marker code shown on it. */
   'components.marker': ['marker'],
+  /** Screen-reader label of a service point's marker; `marker`: its code. */
+  'components.service_marker': ['marker'],
   /** Screen-reader label of a picture card's address row; `address`: the address without p tags. */
   'components.image_card_address_semantic': ['address'],
   /** Plural list label; `name`: the list's heading text, `count`: the number of items (selects the form). */

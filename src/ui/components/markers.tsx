@@ -99,12 +99,14 @@ export function FacilityMarker({ marker }: { marker: Marker }) {
   );
 }
 
-/** A facility's marker, labelled for screen readers with its code. */
+/** A facility's marker, labelled for screen readers with its kind and code. */
 export function MarkerComponent({ marker }: { marker: Marker }) {
+  const service = isServiceMarker(marker);
+  const label = t(service ? 'components.service_marker' : 'components.marker', { marker: marker.marker });
   return (
-    <div role="img" aria-label={t('components.marker', { marker: marker.marker })} className="zt-marker">
+    <div role="img" aria-label={label} className="zt-marker">
       <div aria-hidden="true">
-        {isServiceMarker(marker) ? <ServiceMarker marker={marker} /> : <FacilityMarker marker={marker} />}
+        {service ? <ServiceMarker marker={marker} /> : <FacilityMarker marker={marker} />}
       </div>
     </div>
   );

@@ -1,0 +1,1 @@
+export function planShards(files: string[], weights: Record<string, number>, count: number): string[][];
