@@ -5,10 +5,11 @@
  * over 1,000 facilities (time to paint and the longest frame meanwhile). Reported as app ÷ peer ratios.
  *
  * Run with `npm run bench facilities-search`. Needs a build in dist/ (made with `npm run build` when
- * missing) and Debian's Chromium.
+ * missing) and Debian's Chromium. With BENCH_BASELINE_DIST set to another build's folder, that build is
+ * measured too, in the same rounds, and reported against the same peer runs.
  */
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import {
   benchDir,
@@ -206,14 +207,19 @@ const fmt = (n: number) => n.toFixed(1);
 export default async function facilitiesSearchBench(): Promise<void> {
   const catalogue = scaledCatalogue();
   const server = await serveBuild({ build: buildFolder(), peer: join(benchDir, 'peer') });
+  const baselineDir = process.env.BENCH_BASELINE_DIST;
+  const baselineServer = baselineDir
+    ? await serveBuild({ build: resolve(repoRoot, baselineDir) })
+    : undefined;
   const content = await contentService();
   const browser = await launchChromium();
-  const app: Target = {
-    url: `${server.origin}/facilities`,
+  const appAt = (origin: string): Target => ({
+    url: `${origin}/facilities`,
     list: '[data-testid="facilities-expandable-list"]',
     search: '[data-testid="facilities-search"] input',
     header: (id) => `[data-testid="facilities-group-${id}"] button`,
-  };
+  });
+  const app = appAt(server.origin);
   const peer: Target = {
     url: server.peer('facilities-search.html'),
     list: '#list',
@@ -222,20 +228,27 @@ export default async function facilitiesSearchBench(): Promise<void> {
   };
   try {
     const state = await returningVisitorState(browser, server.origin);
+    const baselineState = baselineServer && (await returningVisitorState(browser, baselineServer.origin));
     const throttle = await LowTierThrottle.calibrate(browser);
-    const runs = await interleaved({
+    const cases: Record<'app' | 'peer', () => Promise<Sample>> & { baseline?: () => Promise<Sample> } = {
+      app: () => oneRun(browser, app, throttle.rate, catalogue, state),
+      peer: () => oneRun(browser, peer, throttle.rate, catalogue, state),
+    };
+    if (baselineServer && baselineState) {
+      cases.baseline = () =>
+        oneRun(browser, appAt(baselineServer.origin), throttle.rate, catalogue, baselineState);
+    }
+    const runs = await interleaved<'app' | 'peer' | 'baseline', Sample>({
       samples: sampleCount(),
       throttle,
       log: (line) => console.log(line),
-      cases: {
-        app: () => oneRun(browser, app, throttle.rate, catalogue, state),
-        peer: () => oneRun(browser, peer, throttle.rate, catalogue, state),
-      },
+      cases: cases as Record<'app' | 'peer' | 'baseline', () => Promise<Sample>>,
     });
     // Only the keystrokes timed on both pages in every round are compared: where nothing matches, the
     // app shows a message in place of the list and the peer empties it, which are not the same work.
     const typed = QUERIES.length * 2;
-    const everywhere = [...runs.samples.app, ...runs.samples.peer];
+    const baselineRuns = runs.samples.baseline ?? [];
+    const everywhere = [...runs.samples.app, ...runs.samples.peer, ...baselineRuns];
     const compared = [...Array(typed).keys()].filter((i) =>
       everywhere.every((x) => Number.isFinite(x.keystrokesMs[i])),
     );
@@ -287,7 +300,24 @@ export default async function facilitiesSearchBench(): Promise<void> {
     console.log(
       `  longest frame meanwhile, median ms: app ${fmt(median(a.map((x) => x.expandLongestFrameMs)))}, peer ${fmt(median(p.map((x) => x.expandLongestFrameMs)))}`,
     );
+    if (baselineRuns.length > 0) {
+      const b = baselineRuns.map(onlyCompared);
+      const baseKeys = ratio(perRound(b), perRound(p));
+      const baseFirst = ratio(
+        b.map((x) => x.firstSearchMs),
+        p.map((x) => x.firstSearchMs),
+      );
+      console.log('');
+      console.log(`Baseline build ${baselineDir}, same rounds, against the same peer runs`);
+      console.log(
+        `  later keystrokes, median / p95 ${fmt(median(allKeys(b)))} / ${fmt(p95(allKeys(b)))}; first search ${fmt(median(b.map((x) => x.firstSearchMs)))}`,
+      );
+      console.log(
+        `  ratio baseline/peer: keystrokes ${baseKeys.median.toFixed(2)} (rounds ${baseKeys.low.toFixed(2)}–${baseKeys.high.toFixed(2)}), first search ${baseFirst.median.toFixed(2)}`,
+      );
+    }
   } finally {
+    await baselineServer?.close();
     await browser.close();
     await content.stop();
     await server.close();

@@ -32,7 +32,8 @@ export interface ImageCardProps {
  * property before that frame is painted: one observer for every card, and no redraw of the card.
  */
 const ADDRESS_LINES = '--zt-address-lines';
-const titleLineWatch = (() => {
+/** Also used by the facilities list's own card (FacilityRowCard), drawn as this one. */
+export const titleLineWatch = (() => {
   const watched = new Map<Element, HTMLElement>();
   let observer: ResizeObserver | undefined;
   const onResize = (entries: ResizeObserverEntry[]) => {

@@ -8,7 +8,10 @@ import { FilterSpacesUiService } from '../../domain/use-cases/facilities/filter-
 import { GetFacilitiesUseCase } from '../../domain/use-cases/facilities/get-facilities-use-case';
 import { GetFiltersOptionsUseCase } from '../../domain/use-cases/facilities/get-filters-options-use-case';
 import { OrderFacilitiesGroupUseCase } from '../../domain/use-cases/facilities/order-facilities-group-use-case';
-import { prepareSearchTexts } from '../../domain/use-cases/facilities/search-by-text-use-case';
+import {
+  prepareGroupSearch,
+  prepareSearchTexts,
+} from '../../domain/use-cases/facilities/search-by-text-use-case';
 import { GetLocalitationUiService } from '../../domain/use-cases/map/get-localitation-ui-service';
 import { FacilitiesFiltersName, MapFiltersName } from '../../di/tokens';
 import { Env } from '../../env/env';
@@ -28,15 +31,19 @@ import {
 
 /**
  * Registers the facility components' logic (visited checkbox, rating, audio guide) and the facilities
- * tab's view models. Each checkbox and each player gets its own controller, made with its parameter.
+ * tab's view models. Each player gets its own controller, made with its parameter; each facility has one
+ * visited-mark controller for the run.
  */
 export function registerFacilitiesScreens(sl: Registry): void {
   sl.registerLazySingleton(RatingOffers, () => new RatingOffers());
 
-  sl.registerFactoryParam(
-    VisitedCheckboxController,
-    (facilityId: number) =>
-      new VisitedCheckboxController({
+  // One controller per facility for the run, shared by all its checkboxes: a list refilling its rows on
+  // each keystroke takes the controllers it already made instead of building new ones.
+  const controllers = new Map<number, VisitedCheckboxController>();
+  sl.registerFactoryParam(VisitedCheckboxController, (facilityId: number) => {
+    let controller = controllers.get(facilityId);
+    if (!controller) {
+      controller = new VisitedCheckboxController({
         facilityId,
         monitor: sl.get(MonitorPlatformRepository),
         // Looked up when a rating is sent: lists draw many checkboxes and few are ever used to rate.
@@ -44,8 +51,11 @@ export function registerFacilitiesScreens(sl: Registry): void {
         preferences: sl.get(PreferencesRepository),
         snackbars: sl.get(SnackbarHostKey),
         ratingOffers: sl.get(RatingOffers),
-      }),
-  );
+      });
+      controllers.set(facilityId, controller);
+    }
+    return controller;
+  });
 
   sl.registerFactoryParam(
     AudioPlayerController,
@@ -75,6 +85,7 @@ export function registerFacilitiesScreens(sl: Registry): void {
         order: sl.get(BucketFacilitiesOrderUseCase),
         snackbars: sl.get(SnackbarHostKey),
         prepareSearch: prepareSearchTexts,
+        prepareGroupSearch,
       }),
   );
 

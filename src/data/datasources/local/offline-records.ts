@@ -20,13 +20,18 @@ function whenIdle(): Promise<void> {
  * download is shown in. Saves of one file run in the order asked, so the latest download is the one kept;
  * a failed save never fails the caller (the data source logs it).
  */
-export function storeOfflineFileLater(local: LocalDatasource, fileName: string, content: () => string): void {
+export function storeOfflineFileLater(
+  local: LocalDatasource,
+  fileName: string,
+  content: () => string | Promise<string>,
+): void {
   let files = queues.get(local);
   if (!files) queues.set(local, (files = new Map()));
   const before = files.get(fileName) ?? Promise.resolve();
   const save: Promise<void> = before
     .then(whenIdle)
-    .then(() => local.saveOfflineFile(content(), fileName))
+    .then(content)
+    .then((text) => local.saveOfflineFile(text, fileName))
     .then(
       () => undefined,
       () => undefined,
@@ -55,13 +60,50 @@ export async function offlineWritesSettled(): Promise<void> {
   while (inFlight.size > 0) await Promise.all([...inFlight]);
 }
 
+/** Records encoded in one step: a catalogue of thousands is encoded a few steps per idle moment. */
+export const RECORDS_PER_SLICE = 50;
+
+/** What is left of the current idle moment; none where the browser tells no idle moments. */
+function idleMoment(): Promise<IdleDeadline | undefined> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(resolve, { timeout: 2000 });
+    else setTimeout(() => resolve(undefined), 0);
+  });
+}
+
+/** Milliseconds an idle moment must still have for one more step. */
+const STEP_MARGIN_MS = 4;
+
+type WireRecord = { toMap(): Record<string, unknown> };
+
+/**
+ * The records' wire form, the same text as `JSON.stringify(records.map(toMap))`. A long list is encoded a
+ * small step at a time, only while an idle moment lasts, so that a search or a tap right after a large
+ * download never waits behind the encoding (nor does the frame that shows it).
+ */
+export async function encodeRecordsWhenIdle(records: readonly WireRecord[]): Promise<string> {
+  if (records.length <= RECORDS_PER_SLICE) return JSON.stringify(records.map((r) => r.toMap()));
+  const parts: string[] = [];
+  let start = 0;
+  while (start < records.length) {
+    const moment = await idleMoment();
+    do {
+      const slice = records.slice(start, start + RECORDS_PER_SLICE).map((r) => r.toMap());
+      // "[a,b]" without its brackets, joined again below.
+      parts.push(JSON.stringify(slice).slice(1, -1));
+      start += RECORDS_PER_SLICE;
+    } while (start < records.length && moment !== undefined && moment.timeRemaining() > STEP_MARGIN_MS);
+  }
+  return `[${parts.join(',')}]`;
+}
+
 /** Encodes records in their wire form and stores them after the page is idle (see storeOfflineFileLater). */
 export function storeOfflineRecords(
   local: LocalDatasource,
   fileName: string,
-  records: readonly { toMap(): Record<string, unknown> }[],
+  records: readonly WireRecord[],
 ): void {
-  storeOfflineFileLater(local, fileName, () => JSON.stringify(records.map((r) => r.toMap())));
+  storeOfflineFileLater(local, fileName, () => encodeRecordsWhenIdle(records));
 }
 
 /**

@@ -12,7 +12,7 @@ import { BucketFacilitiesOrderUseCase } from './bucket-facilities-order-use-case
 import { FilterFacilitiesGroupUseCase } from './filter-facilities-group-use-case';
 import { FilterFacilitiesUseCase } from './filter-facilities-use-case';
 import { GetCategoriesUseCase, GetServicesCategoriesUseCase } from './get-categories-use-case';
-import { SearchByTextUseCase, prepareSearchTexts } from './search-by-text-use-case';
+import { SearchByTextUseCase, prepareGroupSearch, prepareSearchTexts } from './search-by-text-use-case';
 
 const a1 = facility({ id: 1, categoryId: 10, title: 'Light tunnel' });
 const a2 = facility({ id: 2, categoryId: 10, title: 'Mirror' }); // visited
@@ -146,6 +146,47 @@ describe('text search', () => {
     ],
   ])('%s', (_, fields, query, expected) => {
     expect(hits(facility({ title: 'T', ...fields }), query)).toBe(expected);
+  });
+
+  it('finds every matching facility of a list once, in its order, and none across two facilities', () => {
+    const list = [
+      facility({ id: 1, title: 'Light one', author: 'Li' }),
+      facility({ id: 2, title: 'ght', body: '<p>light, light and light</p>' }),
+      facility({ id: 3, title: 'Dark' }),
+      facility({ id: 4, title: 'T', author: 'Twilight' }),
+      facility({ id: 5, title: 'light' }),
+    ];
+    const ids = (q: string) =>
+      search.call([new FacilitiesGroup('G', 1, '', list)], q)[0]!.facilities.map((f) => f.id);
+    expect(ids('light')).toEqual([1, 2, 4, 5]);
+    // "Li" ends one facility's texts and "ght" starts the next one's: no match between them.
+    expect(ids('lig')).toEqual([1, 2, 4, 5]);
+    expect(ids('ight')).toEqual([1, 2, 4, 5]);
+    expect(ids('ark')).toEqual([3]);
+    expect(ids('a')).toEqual([2, 3]);
+    expect(ids('lighta')).toEqual([]);
+    // The same list searched again, and after being prepared, answers the same.
+    expect(ids('light')).toEqual([1, 2, 4, 5]);
+  });
+
+  it('a prepared list is searched as one that was not', async () => {
+    const list = Array.from({ length: 40 }, (_, i) =>
+      facility({ id: i, title: `Piece ${i}`, body: i % 3 === 0 ? '<p>with <b>light</b></p>' : '' }),
+    );
+    const groups = [
+      new FacilitiesGroup('A', 1, '', list.slice(0, 20)),
+      new FacilitiesGroup('B', 2, '', list.slice(20)),
+    ];
+    const unprepared = search.call(
+      groups.map((g) => g.copyWith([...g.facilities])),
+      'light',
+    );
+    await prepareGroupSearch(groups);
+    const prepared = search.call(groups, 'light');
+    expect(prepared.map((g) => g.facilities.map((f) => f.id))).toEqual(
+      unprepared.map((g) => g.facilities.map((f) => f.id)),
+    );
+    expect(prepared[0]!.facilities.map((f) => f.id)).toEqual([0, 3, 6, 9, 12, 15, 18]);
   });
 
   it('an empty text returns the groups as they are; empty groups are dropped, unmatched ones kept empty', () => {

@@ -8,8 +8,6 @@ const SEPARATOR = '\u0000';
 // Facilities are immutable, so their lower-cased search texts are worked out once and reused on every
 // keystroke; entries go away with the facilities themselves.
 const searchTexts = new WeakMap<Facility, SearchText>();
-// The texts of a group's list, in its order: a keystroke looks a list up once, not each of its facilities.
-const listTexts = new WeakMap<readonly Facility[], readonly SearchText[]>();
 
 function searchTextOf(facility: Facility): SearchText {
   let text = searchTexts.get(facility);
@@ -20,13 +18,55 @@ function searchTextOf(facility: Facility): SearchText {
   return text;
 }
 
-function searchTextsOf(facilities: readonly Facility[]): readonly SearchText[] {
-  let texts = listTexts.get(facilities);
-  if (!texts) {
-    texts = facilities.map(searchTextOf);
-    listTexts.set(facilities, texts);
+/**
+ * A list's search texts joined in its order, each followed by the separator, and where each one starts: a
+ * keystroke scans one text per list instead of calling a search on each of its facilities.
+ */
+interface ListIndex {
+  readonly text: string;
+  /** starts[i] is where facility i's text starts; starts[length] is past the end. */
+  readonly starts: Int32Array;
+}
+const listIndexes = new WeakMap<readonly Facility[], ListIndex>();
+
+function listIndexOf(facilities: readonly Facility[]): ListIndex {
+  let index = listIndexes.get(facilities);
+  if (!index) {
+    const starts = new Int32Array(facilities.length + 1);
+    const texts = new Array<string>(facilities.length);
+    let at = 0;
+    for (let i = 0; i < facilities.length; i++) {
+      starts[i] = at;
+      const text = searchTextOf(facilities[i]!);
+      texts[i] = text;
+      at += text.length + 1;
+    }
+    starts[facilities.length] = at;
+    // Flattened once here rather than by the first search.
+    const text = texts.join(SEPARATOR) + SEPARATOR;
+    void text.charCodeAt(0);
+    index = { text, starts };
+    listIndexes.set(facilities, index);
   }
-  return texts;
+  return index;
+}
+
+/** The facilities of a list whose text holds the query (lower-cased, free of the separator), in order. */
+function matchesIn(facilities: readonly Facility[], query: string): Facility[] {
+  const { text, starts } = listIndexOf(facilities);
+  const matches: Facility[] = [];
+  let i = 0;
+  let pos = text.indexOf(query);
+  while (pos >= 0) {
+    // The facility whose text holds this position: the query holds no separator, so a match never runs
+    // from one text into the next.
+    while (starts[i + 1]! <= pos) i++;
+    matches.push(facilities[i]!);
+    i++;
+    if (i >= facilities.length) break;
+    pos = text.indexOf(query, starts[i]);
+  }
+  return matches;
 }
 
 /**
@@ -48,6 +88,19 @@ export async function prepareSearchTexts(facilities: readonly Facility[], sliceS
   }
 }
 
+/**
+ * Works out, ahead of the first keystroke, what a search scans in each list of the groups shown (the loaded
+ * groups in the order the screen keeps them), a group at a time so that the screen stays responsive.
+ */
+export async function prepareGroupSearch(groups: readonly FacilitiesGroup[]): Promise<void> {
+  for (const group of groups) {
+    if (group.facilities.length === 0 || listIndexes.has(group.facilities)) continue;
+    // The screen's turn first: the groups were usually just handed to it.
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    listIndexOf(group.facilities);
+  }
+}
+
 /** True when the (already lower-cased) query occurs in the title, the tag-free body or the author. */
 export function facilityMatchesText(facility: Facility, lowerCasedQuery: string): boolean {
   return !lowerCasedQuery.includes(SEPARATOR) && searchTextOf(facility).includes(lowerCasedQuery);
@@ -62,11 +115,7 @@ export class SearchByTextUseCase {
     for (const group of groups) {
       if (group.facilities.length === 0) continue;
       // A group with no match is still emitted, empty, so the list keeps its sections.
-      const texts = searchTextsOf(group.facilities);
-      const matches = query.includes(SEPARATOR)
-        ? []
-        : group.facilities.filter((_, i) => texts[i]!.includes(query));
-      out.push(group.copyWith(matches));
+      out.push(group.copyWith(query.includes(SEPARATOR) ? [] : matchesIn(group.facilities, query)));
     }
     return out;
   }

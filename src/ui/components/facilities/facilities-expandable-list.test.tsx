@@ -72,4 +72,18 @@ describe('FacilitiesExpandableList across searches', () => {
     l.search(artists.slice(1), schools);
     expect(l.built.slice(before)).toEqual([2, 3]);
   });
+
+  it('refills the rows in place: no row is added, moved or replaced, one left with its facility is kept', () => {
+    const l = list();
+    fireEvent.click(l.section(9).querySelector('button')!);
+    const rows = () => [...l.section(9).querySelectorAll('[role="listitem"]')];
+    const before = rows();
+    const built = l.built.length;
+    const [six, seven] = [6, 7].map((id) => facility({ id, title: `Artist ${id}`, categoryId: 9 }));
+    l.search([seven!, artists[1]!, six!], schools);
+    expect(l.built.slice(built)).toEqual([7, 6]);
+    expect(rows()).toEqual(before);
+    expect(rows().every((row, i) => row === before[i])).toBe(true);
+    expect(rows().map((r) => r.textContent)).toEqual(['Artist 7', 'Artist 2', 'Artist 6']);
+  });
 });

@@ -1,11 +1,20 @@
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type Dispatch,
+  type ReactNode,
+  type SetStateAction,
+} from 'react';
 import type { Facility, FacilitiesGroup } from '../../../domain/models';
 import { t } from '../../../env/i18n';
 import { Palette } from '../../styles/palette';
 import { TextBlockHeading, TextBodySmall } from '../../styles/text-styles';
 import { KivoFocusBorder } from '../kivo-focus-border';
 import { SvgIcon } from '../svg-icon';
-import { ImageCardVisitable } from './image-card-visitable';
+import { FacilityRowCard } from './facility-row-card';
 import { ServiceCard } from './service-card';
 import './facilities.css';
 
@@ -58,35 +67,50 @@ export function FacilitiesExpandableList({ groups, cardBuilder }: FacilitiesExpa
   const lastShown = shown[shown.length - 1];
   // Sections the visitor opened or closed keep that choice; the others follow the single-group rule.
   const [chosen, setChosen] = useState<ReadonlyMap<string, boolean>>(new Map());
-  // One callback per section for the whole life of the list, so unchanged headers are not redrawn.
-  const [toggles] = useState(() => {
-    const made = new Map<string, (expanded: boolean) => void>();
-    return (key: string) => {
-      let toggle = made.get(key);
-      if (!toggle) {
-        toggle = (expanded: boolean) => setChosen((m) => new Map(m).set(key, expanded));
-        made.set(key, toggle);
-      }
-      return toggle;
-    };
+  // Sections whose rows are mounted: from their first opening until their closing has been drawn.
+  const [opened, setOpened] = useState<ReadonlySet<string>>(NONE_OPENED);
+  // One pair of callbacks per section for the whole life of the list, so unchanged sections are not redrawn.
+  const [callbacks] = useState(() => new SectionCallbacks(setChosen, setOpened));
+  // The element the rows scroll in, looked for once for the whole list rather than by each section.
+  const [scrollRoot] = useState(() => new ScrollRoot());
+  const sections = groups.map((group) => {
+    const key = groupKey(group);
+    const empty = group.facilities.length === 0;
+    return { group, key, empty, expanded: !empty && (chosen.get(key) ?? shown.length === 1) };
   });
+  // Worked out while drawing rather than in an effect: no second pass after the commit. A section opening
+  // mounts its rows; one a search empties is hidden at once, with no closing to wait for, so its rows go
+  // with it; one no longer listed forgets them.
+  const nextOpened = new Set<string>();
+  for (const { key, empty, expanded } of sections) {
+    if (expanded || (opened.has(key) && !empty)) nextOpened.add(key);
+  }
+  if (nextOpened.size !== opened.size || [...nextOpened].some((key) => !opened.has(key))) {
+    setOpened(nextOpened);
+  }
   return (
     <div data-testid="facilities-expandable-list" style={LIST_STYLE}>
-      {groups.map((group) => {
-        const key = groupKey(group);
-        const empty = group.facilities.length === 0;
-        // A section a search empties stays mounted, hidden, so the next keystroke shows it again without
-        // building it anew.
+      {sections.map(({ group, key, empty, expanded }) => {
+        const rowsMounted = nextOpened.has(key);
         return (
-          <div key={key} hidden={empty}>
-            <ExpandableSection
-              group={group}
-              expanded={!empty && (chosen.get(key) ?? shown.length === 1)}
-              onToggle={toggles(key)}
-              cardBuilder={cardBuilder}
-            />
-            {!empty && group !== lastShown && <div className="zt-divider" aria-hidden="true" />}
-          </div>
+          // A section a search empties stays mounted, hidden, so the next keystroke shows it again without
+          // building it anew; a closed one is not redrawn by a search that leaves it with facilities.
+          <ExpandableSection
+            key={key}
+            id={group.id}
+            name={group.name}
+            subcategoryName={group.subcategoryName}
+            facilities={rowsMounted ? group.facilities : NO_ROWS}
+            durationMs={expansionDurationMs(group.facilities.length)}
+            empty={empty}
+            expanded={expanded}
+            rowsMounted={rowsMounted}
+            divider={!empty && group !== lastShown}
+            onToggle={callbacks.toggle(key)}
+            onClosed={callbacks.closed(key)}
+            cardBuilder={cardBuilder}
+            scrollRoot={scrollRoot}
+          />
         );
       })}
     </div>
@@ -94,16 +118,66 @@ export function FacilitiesExpandableList({ groups, cardBuilder }: FacilitiesExpa
 }
 
 const LIST_STYLE = { paddingTop: 16 } as const;
+const NONE_OPENED: ReadonlySet<string> = new Set();
+const NO_ROWS: readonly Facility[] = [];
 
 function groupKey(group: FacilitiesGroup): string {
   return `${group.id}:${group.subcategoryName}`;
 }
 
+/** The sections' callbacks, made once per section for the life of the list. */
+class SectionCallbacks {
+  private readonly toggles = new Map<string, (expanded: boolean) => void>();
+  private readonly closings = new Map<string, () => void>();
+
+  constructor(
+    private readonly setChosen: Dispatch<SetStateAction<ReadonlyMap<string, boolean>>>,
+    private readonly setOpened: Dispatch<SetStateAction<ReadonlySet<string>>>,
+  ) {}
+
+  /** The visitor opened or closed the section. */
+  toggle(key: string): (expanded: boolean) => void {
+    let toggle = this.toggles.get(key);
+    if (!toggle) {
+      toggle = (expanded) => this.setChosen((m) => new Map(m).set(key, expanded));
+      this.toggles.set(key, toggle);
+    }
+    return toggle;
+  }
+
+  /** The section's closing has been drawn: its rows can go. */
+  closed(key: string): () => void {
+    let closed = this.closings.get(key);
+    if (!closed) {
+      closed = () =>
+        this.setOpened((s) => {
+          if (!s.has(key)) return s;
+          const next = new Set(s);
+          next.delete(key);
+          return next;
+        });
+      this.closings.set(key, closed);
+    }
+    return closed;
+  }
+}
+
 interface SectionProps {
-  group: FacilitiesGroup;
+  id: number;
+  name: string;
+  subcategoryName: string;
+  /** The group's facilities while its rows are mounted, else none (a search then leaves it as it is). */
+  facilities: readonly Facility[];
+  durationMs: number;
+  empty: boolean;
   expanded: boolean;
+  rowsMounted: boolean;
+  /** The line under it, before the next section shown. */
+  divider: boolean;
   onToggle: (expanded: boolean) => void;
+  onClosed: () => void;
   cardBuilder: CardBuilder;
+  scrollRoot: ScrollRoot;
 }
 
 /** The same facilities in the same order: a new search that leaves a group as it was. */
@@ -114,89 +188,90 @@ function sameFacilities(a: readonly Facility[], b: readonly Facility[]): boolean
   return true;
 }
 
-function sameGroup(a: FacilitiesGroup, b: FacilitiesGroup): boolean {
-  return (
-    a === b ||
-    (a.id === b.id &&
-      a.name === b.name &&
-      a.subcategoryName === b.subcategoryName &&
-      sameFacilities(a.facilities, b.facilities))
-  );
-}
-
-// A search that leaves a group as it was (the same rows, a closed section) does not redraw it.
+// A search that leaves a section as it was (the same rows, or closed and not emptied) does not redraw it.
 const ExpandableSection = memo(function ExpandableSection({
-  group,
+  id,
+  name,
+  subcategoryName,
+  facilities,
+  durationMs,
+  empty,
   expanded,
+  rowsMounted,
+  divider,
   onToggle,
+  onClosed,
   cardBuilder,
+  scrollRoot,
 }: SectionProps) {
-  const bodyId = `zt-section-${group.id}-${group.subcategoryName.replace(/\W+/g, '_')}`;
-  // Mounted on the first opening, and kept while it closes so the closing can animate.
-  const [opened, setOpened] = useState(expanded);
-  // Set while drawing rather than in an effect: no second pass after the commit. A section a search
-  // empties is hidden at once, with no closing to wait for, so its rows go with it.
-  if (expanded && !opened) setOpened(true);
-  else if (!expanded && opened && group.facilities.length === 0) setOpened(false);
-  const description = groupDescription(group.id);
+  const bodyId = `zt-section-${id}-${subcategoryName.replace(/\W+/g, '_')}`;
+  const description = groupDescription(id);
   return (
-    <section data-testid={`facilities-group-${group.id}`} data-expanded={expanded}>
-      <SectionHeader
-        name={group.name}
-        subcategoryName={group.subcategoryName}
-        expanded={expanded}
-        bodyId={bodyId}
-        onToggle={onToggle}
-      />
-      <div
-        id={bodyId}
-        className="zt-expandable-body"
-        data-expanded={expanded}
-        style={{ transitionDuration: `${expansionDurationMs(group.facilities.length)}ms` }}
-        onTransitionEnd={() => {
-          if (!expanded) setOpened(false);
-        }}
-      >
-        <div inert={!expanded}>
-          {opened && (
-            <div style={{ padding: '0 12px 12px' }}>
-              {description !== '' && (
-                <p
-                  style={{
-                    margin: 0,
-                    fontFamily: "'Roboto', system-ui, sans-serif",
-                    fontSize: '0.875rem',
-                    fontWeight: 400,
-                    lineHeight: 1.285,
-                    color: Palette.accent,
-                  }}
-                >
-                  {description}
-                </p>
-              )}
-              <div style={{ height: 12 }} />
-              <LazyRows
-                name={group.subcategoryName || group.name}
-                facilities={group.facilities}
-                groupId={group.id}
-                cardBuilder={cardBuilder}
-              />
-            </div>
-          )}
+    <div hidden={empty}>
+      <section data-testid={`facilities-group-${id}`} data-expanded={expanded}>
+        <SectionHeader
+          name={name}
+          subcategoryName={subcategoryName}
+          expanded={expanded}
+          bodyId={bodyId}
+          onToggle={onToggle}
+        />
+        <div
+          id={bodyId}
+          className="zt-expandable-body"
+          data-expanded={expanded}
+          style={durationStyle(durationMs)}
+          onTransitionEnd={() => {
+            if (!expanded) onClosed();
+          }}
+        >
+          <div inert={!expanded}>
+            {rowsMounted && (
+              <div style={SECTION_BODY_STYLE}>
+                {description !== '' && <p style={DESCRIPTION_STYLE}>{description}</p>}
+                <div style={GAP_STYLE} />
+                <LazyRows
+                  name={subcategoryName || name}
+                  facilities={facilities}
+                  groupId={id}
+                  cardBuilder={cardBuilder}
+                  scrollRoot={scrollRoot}
+                />
+              </div>
+            )}
+          </div>
         </div>
-      </div>
-    </section>
+      </section>
+      {divider && <div className="zt-divider" aria-hidden="true" />}
+    </div>
   );
 }, sameSection);
 
 function sameSection(a: SectionProps, b: SectionProps): boolean {
-  return (
-    a.expanded === b.expanded &&
-    a.onToggle === b.onToggle &&
-    a.cardBuilder === b.cardBuilder &&
-    sameGroup(a.group, b.group)
-  );
+  for (const key of Object.keys(a) as (keyof SectionProps)[]) {
+    if (key === 'facilities' ? !sameFacilities(a.facilities, b.facilities) : a[key] !== b[key]) return false;
+  }
+  return true;
 }
+
+const durationStyles = new Map<number, CSSProperties>();
+
+function durationStyle(ms: number): CSSProperties {
+  let style = durationStyles.get(ms);
+  if (!style) durationStyles.set(ms, (style = { transitionDuration: `${ms}ms` }));
+  return style;
+}
+
+const SECTION_BODY_STYLE = { padding: '0 12px 12px' } as const;
+const GAP_STYLE = { height: 12 } as const;
+const DESCRIPTION_STYLE = {
+  margin: 0,
+  fontFamily: "'Roboto', system-ui, sans-serif",
+  fontSize: '0.875rem',
+  fontWeight: 400,
+  lineHeight: 1.285,
+  color: Palette.accent,
+} as const;
 
 interface SectionHeaderProps {
   name: string;
@@ -250,10 +325,11 @@ interface LazyRowsProps {
   facilities: readonly Facility[];
   groupId: number;
   cardBuilder: CardBuilder;
+  scrollRoot: ScrollRoot;
 }
 
 /** The section's cards, 12 px apart, mounted a slice at a time as the last mounted one nears the screen. */
-function LazyRows({ name, facilities, groupId, cardBuilder }: LazyRowsProps) {
+function LazyRows({ name, facilities, groupId, cardBuilder, scrollRoot }: LazyRowsProps) {
   const [count, setCount] = useState(FIRST_ROWS);
   // A new search result starts again from its first rows, whatever was mounted for the previous one; the
   // same rows again (back from a detail) keep what the visitor scrolled through.
@@ -265,25 +341,18 @@ function LazyRows({ name, facilities, groupId, cardBuilder }: LazyRowsProps) {
   const sentinel = useRef<HTMLDivElement>(null);
   const total = facilities.length;
   const more = count < total;
-  // The look-ahead is measured against the element that scrolls (the page's content scrolls inside its
-  // own box, not the window), found once, after the first paint.
-  const [root, setRoot] = useState<Element | null | undefined>(undefined);
-  useEffect(() => {
-    if (root !== undefined || !sentinel.current) return;
-    setRoot(scrollingAncestor(sentinel.current));
-  }, [root, more]);
   useEffect(() => {
     const el = sentinel.current;
-    if (!el || !more || root === undefined || typeof IntersectionObserver === 'undefined') return;
+    if (!el || !more || typeof IntersectionObserver === 'undefined') return;
     const observer = new IntersectionObserver(
       (entries) => {
         if (entries.some((e) => e.isIntersecting)) setCount((c) => c + MORE_ROWS);
       },
-      { root, rootMargin: LOOK_AHEAD },
+      { root: scrollRoot.of(el), rootMargin: LOOK_AHEAD },
     );
     observer.observe(el);
     return () => observer.disconnect();
-  }, [more, count, root]);
+  }, [more, count, scrollRoot]);
   const rows = facilities.slice(0, count);
   return (
     <div
@@ -292,8 +361,9 @@ function LazyRows({ name, facilities, groupId, cardBuilder }: LazyRowsProps) {
       aria-label={t('components.list_semantic_label', { name, count: total })}
     >
       {rows.map((facility, index) => (
-        // Keyed by place: a new search fills the rows already drawn instead of replacing them, which keeps
-        // a keystroke's repaint small; whatever belongs to one facility is keyed by its id inside the card.
+        // Keyed by place: a new search refills the rows already drawn, in place, instead of replacing or
+        // moving them (moving a row costs the page more than refilling it); a row left with the same
+        // facility is not drawn again. Whatever belongs to one facility is keyed by its id inside the card.
         <Row key={index} facility={facility} groupId={groupId} cardBuilder={cardBuilder} />
       ))}
       {more && <div ref={sentinel} data-testid="lazy-rows-sentinel" style={SENTINEL_STYLE} />}
@@ -303,6 +373,20 @@ function LazyRows({ name, facilities, groupId, cardBuilder }: LazyRowsProps) {
 
 const ROWS_STYLE = { display: 'flex', flexDirection: 'column', gap: 12 } as const;
 const SENTINEL_STYLE = { height: 1 } as const;
+
+/** The element the list scrolls in (none: the viewport), looked for the first time a section asks. */
+class ScrollRoot {
+  private found = false;
+  private root: Element | null = null;
+
+  of(el: Element): Element | null {
+    if (!this.found) {
+      this.root = scrollingAncestor(el);
+      this.found = true;
+    }
+    return this.root;
+  }
+}
 
 /** The nearest ancestor that scrolls, through shadow roots; none (the viewport) when nothing does. */
 function scrollingAncestor(el: Element): Element | null {
@@ -336,13 +420,16 @@ const Row = memo(function Row({
   );
 });
 
-/** The standard cards: service cards in the services group, visitable picture cards elsewhere. */
+/**
+ * The standard cards: service cards in the services group, visitable picture cards elsewhere (the list's
+ * own form of them, made for rows refilled by each search).
+ */
 export function defaultCardBuilder(onPress: (facility: Facility) => void): CardBuilder {
   return (groupId, facility) =>
     groupId === SERVICES_GROUP_ID ? (
       <ServiceCard facility={facility} onPress={onPress} />
     ) : (
-      <ImageCardVisitable facility={facility} onSeeMore={onPress} />
+      <FacilityRowCard facility={facility} onSeeMore={onPress} />
     );
 }
 

@@ -1,11 +1,11 @@
-import { useEffect, useId, useMemo, useState } from 'react';
+import { memo, useEffect, useId, useMemo, useSyncExternalStore, type CSSProperties } from 'react';
 import { t } from '../../../env/i18n';
 import { Palette } from '../../styles/palette';
 import { textCss, TextStyles, useBoldText } from '../../styles/text-styles';
 import { sl } from '../../../di/registry';
 import {
+  subscribeToShownMarks,
   VisitedCheckboxController,
-  visitedMarks,
 } from '../../viewmodels/facilities/visited-checkbox-controller';
 import { showRateDialog } from './rate-dialog';
 import './facilities.css';
@@ -16,38 +16,28 @@ export interface VisitedCheckBoxProps {
   color?: string;
 }
 
-/** Made once per mounted checkbox, with the facility id as parameter. */
-function useController(facilityId: number): VisitedCheckboxController {
-  // The registry's factory takes the id as its parameter; a checkbox given another facility gets anew.
-  return useMemo(() => sl.get(VisitedCheckboxController, { param: facilityId }), [facilityId]);
-}
-
 /**
  * "Visited" with its checkbox, read together. The mark is stored on the device; every checkbox of the
  * facility follows a change at once, and a mark that could not be stored is taken back.
  */
-export function VisitedCheckBox({ facilityId, color = Palette.accent }: VisitedCheckBoxProps) {
-  const controller = useController(facilityId);
-  // The stored mark is read on each drawing; a change heard while mounted (or a tick waiting to be stored)
-  // overrides it for this facility only, so a checkbox refilled with another facility needs no extra pass.
-  const [heard, setHeard] = useState<{ id: number; visited: boolean } | undefined>(undefined);
-  // What was heard for another facility no longer holds once that one is shown again; dropped while
-  // drawing, so that a row refilled by a search needs no second pass.
-  if (heard && heard.id !== facilityId) setHeard(undefined);
-  const value = heard?.id === facilityId ? heard.visited : controller.isVisited;
+export const VisitedCheckBox = memo(function VisitedCheckBox({
+  facilityId,
+  color = Palette.accent,
+}: VisitedCheckBoxProps) {
+  // The facility's controller (the app keeps one per facility): a checkbox refilled with another facility
+  // takes that one's.
+  const controller = useMemo(() => sl.get(VisitedCheckboxController, { param: facilityId }), [facilityId]);
+  // The tick being stored, else the stored mark: read on each drawing and on every change of a mark, through
+  // one subscription for the life of the checkbox.
+  const value = useSyncExternalStore(
+    subscribeToShownMarks,
+    () => controller.shownValue,
+    () => controller.shownValue,
+  );
   const bold = useBoldText();
   const id = useId();
 
-  useEffect(() => {
-    controller.showRateDialog = () => void showRateDialog(controller.rateFacility);
-    const subscription = visitedMarks.subscribe((mark) => {
-      if (mark.facilityId === facilityId) setHeard({ id: facilityId, visited: mark.visited });
-    });
-    return () => {
-      subscription.unsubscribe();
-      controller.showRateDialog = () => undefined;
-    };
-  }, [controller, facilityId]);
+  useEffect(() => controller.attachView(() => void showRateDialog(controller.rateFacility)), [controller]);
 
   return (
     <label className="zt-visited" htmlFor={id} data-testid={`visited-${facilityId}`}>
@@ -55,18 +45,28 @@ export function VisitedCheckBox({ facilityId, color = Palette.accent }: VisitedC
         id={id}
         type="checkbox"
         checked={value}
-        style={{ accentColor: color }}
-        onChange={(e) => {
-          const next = e.target.checked;
-          setHeard({ id: facilityId, visited: next });
-          void controller.visitFacility(next).then((stored) => {
-            if (!stored) setHeard({ id: facilityId, visited: controller.isVisited });
-          });
-        }}
+        style={boxStyle(color)}
+        onChange={(e) => void controller.visitFacility(e.target.checked)}
       />
-      <span style={{ ...textCss(TextStyles.bodySmall, bold, color), fontSize: '0.875rem' }}>
-        {t('components.visited_checkbox')}
-      </span>
+      <span style={labelStyle(bold, color)}>{t('components.visited_checkbox')}</span>
     </label>
   );
+});
+
+// The same few colours on every checkbox of a list: one style object each, so a refilled row sets none.
+const boxStyles = new Map<string, CSSProperties>();
+const labelStyles = new Map<string, CSSProperties>();
+
+function boxStyle(color: string): CSSProperties {
+  let style = boxStyles.get(color);
+  if (!style) boxStyles.set(color, (style = { accentColor: color }));
+  return style;
+}
+
+function labelStyle(bold: boolean, color: string): CSSProperties {
+  const key = `${bold}:${color}`;
+  let style = labelStyles.get(key);
+  if (!style)
+    labelStyles.set(key, (style = { ...textCss(TextStyles.bodySmall, bold, color), fontSize: '0.875rem' }));
+  return style;
 }

@@ -34,7 +34,13 @@ const lantern = facility({ id: 1, categoryId: 10, title: 'Lantern tide', marker:
 const mirror = facility({ id: 2, categoryId: 10, title: 'Mirror', marker: '1' });
 const desk = facility({ id: 3, categoryId: 424, title: 'Info desk' });
 
-function facilitiesSetup(o: { loadError?: MainError; facilities?: Facility[] } = {}) {
+function facilitiesSetup(
+  o: {
+    loadError?: MainError;
+    facilities?: Facility[];
+    prepareGroupSearch?: FacilitiesCollaborators['prepareGroupSearch'];
+  } = {},
+) {
   const filters = new FacilitiesFiltersUseCase();
   const order = new BucketFacilitiesOrderUseCase();
   const load = { error: o.loadError };
@@ -84,6 +90,7 @@ function facilitiesSetup(o: { loadError?: MainError; facilities?: Facility[] } =
     },
     order,
     snackbars: { showError: () => void log.push('snack'), showMessage: () => undefined },
+    prepareGroupSearch: o.prepareGroupSearch,
   };
   const vm = new FacilitiesViewModel(c);
   return {
@@ -132,6 +139,31 @@ describe('facilities list', () => {
     await s.vm.resetAll();
     expect(shownIds(s.vm)).toEqual(['10:1,2', '408:3']);
     expect(s.filters.filters.some((f) => f.type === 'text')).toBe(false);
+  });
+
+  it('shows the groups once their search is ready, and keystrokes search those without preparing again', async () => {
+    const prepared: FacilitiesGroup[][] = [];
+    const ready = gate();
+    const s = facilitiesSetup({
+      prepareGroupSearch: async (groups) => {
+        prepared.push([...groups]);
+        await ready.wait;
+      },
+    });
+    s.vm.attach();
+    await tick();
+    expect(s.vm.state).toBeInstanceOf(FacilitiesLoading);
+    // A keystroke while it is being prepared waits for the same preparation.
+    void s.vm.searchByText('lan');
+    await tick();
+    expect(s.vm.state).toBeInstanceOf(FacilitiesLoading);
+    ready.open();
+    await tick();
+    expect(shownIds(s.vm)).toEqual(['10:1', '408:']);
+    await s.vm.searchByText('mir');
+    await tick();
+    expect(shownIds(s.vm)).toEqual(['10:2', '408:']);
+    expect(prepared.map((groups) => groups.map((g) => g.id))).toEqual([[10, 408]]);
   });
 
   it('tells nothing at all from nothing matching', async () => {

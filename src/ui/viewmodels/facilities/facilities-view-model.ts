@@ -78,6 +78,8 @@ export interface FacilitiesCollaborators {
   snackbars: SnackbarHost;
   /** Works out the search texts of a loaded catalogue, so that the first keystroke finds them ready. */
   prepareSearch?: (facilities: readonly Facility[]) => Promise<void>;
+  /** Works out what a search scans in the groups the keystrokes will search, before they are shown. */
+  prepareGroupSearch?: (groups: readonly FacilitiesGroup[]) => Promise<void>;
 }
 
 export const FACILITIES_PATH = '/facilities';
@@ -92,8 +94,10 @@ export class FacilitiesViewModel extends ScreenViewModel<FacilitiesViewState> {
   /** Counts the runs of `applyFiltersAndOrder`: only the latest one may publish. */
   private runs = 0;
   private lastAppliedNames: readonly string[] = [];
-  /** The loaded groups sorted by the last number or name order used. */
-  private sorted: { order: OrderOption; from: FacilitiesGroup[]; groups: FacilitiesGroup[] } | undefined;
+  /** The loaded groups sorted by the last number or name order used, and their search made ready. */
+  private sorted:
+    | { order: OrderOption; from: FacilitiesGroup[]; groups: FacilitiesGroup[]; prepared: Promise<void> }
+    | undefined;
   private readonly subscriptions: Subscription[] = [];
 
   constructor(private readonly c: FacilitiesCollaborators) {
@@ -198,7 +202,10 @@ export class FacilitiesViewModel extends ScreenViewModel<FacilitiesViewState> {
   private async orderedGroups(order: OrderOption): Promise<readonly FacilitiesGroup[]> {
     const groups = this.groups;
     const cached = this.sorted;
-    if (cached && cached.order === order && cached.from === groups) return cached.groups;
+    if (cached && cached.order === order && cached.from === groups) {
+      await cached.prepared;
+      return cached.groups;
+    }
     const ordered = await this.c.orderGroups.call(
       groups.map((g) => g.copyWith([...g.facilities])),
       order,
@@ -207,7 +214,11 @@ export class FacilitiesViewModel extends ScreenViewModel<FacilitiesViewState> {
       this.c.snackbars.showError(ordered.error);
       return groups;
     }
-    this.sorted = { order, from: groups, groups: ordered.value };
+    // Keystrokes search these lists: what a search scans is made ready before they are shown, so that a
+    // search typed at once finds it (a few milliseconds for thousands of facilities, with breaks).
+    const prepared = (this.c.prepareGroupSearch?.(ordered.value) ?? Promise.resolve()).catch(() => undefined);
+    this.sorted = { order, from: groups, groups: ordered.value, prepared };
+    await prepared;
     return ordered.value;
   }
 

@@ -71,6 +71,45 @@ describe('visited checkbox', () => {
     expect(c.offered()).toBe(0);
   });
 
+  it('shows a tick at once, until it is stored or taken back; a later tick in flight goes on showing', async () => {
+    const c = checkbox({ failSave: true });
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    const fail = c.preferences.saveFacilityVisitedState;
+    c.preferences.saveFacilityVisitedState = async (id, value) => {
+      await held;
+      return fail(id, value);
+    };
+    const first = c.controller.visitFacility(true);
+    expect([c.controller.shownValue, c.controller.isVisited]).toEqual([true, false]);
+    const second = c.controller.visitFacility(false);
+    expect(c.controller.shownValue).toBe(false);
+    release();
+    expect(await first).toBe(false);
+    expect(await second).toBe(false);
+    // Both failed: what is stored shows.
+    expect(c.controller.shownValue).toBe(false);
+    expect(c.snackbars.errors).toHaveLength(2);
+  });
+
+  it('offers the rating through the views while one is attached, not after the last one went', async () => {
+    const c = checkbox();
+    const offers: string[] = [];
+    const detachA = c.controller.attachView(() => void offers.push('a'));
+    const detachB = c.controller.attachView(() => void offers.push('b'));
+    detachB();
+    // Detaching twice is harmless: view A is still there.
+    detachB();
+    await c.controller.visitFacility(true);
+    detachA();
+    const c2 = checkbox();
+    const detach = c2.controller.attachView(() => void offers.push('gone'));
+    detach();
+    await c2.controller.visitFacility(true);
+    // B went first: A, still mounted, offered it.
+    expect(offers).toEqual(['a']);
+  });
+
   it.each([
     ['a rating', 4, false, true, '4', 0],
     ['a cancel', undefined, false, true, 'cancelled_rating', 0],

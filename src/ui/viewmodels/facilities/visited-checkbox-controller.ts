@@ -27,6 +27,22 @@ export class RatingOffers {
 /** Every stored visited mark, so that all the checkboxes of one facility show the same value. */
 export const visitedMarks = new Subject<{ facilityId: number; visited: boolean }>();
 
+/** A tick shown before it is stored, or taken back (the facility's id): what a checkbox shows changed. */
+const shownMarks = new Subject<number>();
+
+/**
+ * Calls `listener` whenever what any checkbox shows may have changed: a mark stored, a tick waiting to be
+ * stored, a tick taken back. One subscription per mounted checkbox, whatever facility it shows meanwhile.
+ */
+export function subscribeToShownMarks(listener: () => void): () => void {
+  const stored = visitedMarks.subscribe(() => listener());
+  const shown = shownMarks.subscribe(() => listener());
+  return () => {
+    stored.unsubscribe();
+    shown.unsubscribe();
+  };
+}
+
 export interface VisitedCheckboxDependencies {
   facilityId: number;
   monitor: MonitorPlatformRepository;
@@ -36,11 +52,19 @@ export interface VisitedCheckboxDependencies {
   ratingOffers: RatingOffers;
 }
 
-/** The logic of one visited checkbox and of the rating dialog it offers. */
+/**
+ * The logic of a facility's visited checkboxes and of the rating dialog they offer. The app makes one per
+ * facility for the run, shared by every checkbox that shows the facility (in a list, a row refilled with
+ * another facility takes that one's controller).
+ */
 export class VisitedCheckboxController {
   readonly facilityId: number;
-  /** Shows the rating dialog; installed by the checkbox view once it is mounted. */
+  /** Shows the rating dialog; installed while a checkbox view of the facility is mounted (see attachView). */
   showRateDialog: () => void = () => undefined;
+  /** The last tick, while it is being stored. */
+  private pending: boolean | undefined;
+  private ticks = 0;
+  private readonly views: { show: () => void }[] = [];
 
   constructor(private readonly deps: VisitedCheckboxDependencies) {
     this.facilityId = deps.facilityId;
@@ -52,13 +76,42 @@ export class VisitedCheckboxController {
     return stored.isSuccess && stored.value === true;
   }
 
+  /** What the checkboxes show: the tick being stored, else the stored flag. */
+  get shownValue(): boolean {
+    return this.pending ?? this.isVisited;
+  }
+
   /**
-   * Stores the flag. A storage failure shows the error snack bar and answers false, so that the view shows
-   * what is really stored; the first tick of a facility in this run offers the rating dialog.
+   * Installs the view's way of showing the rating dialog while it is mounted; answers its removal. Several
+   * views of the facility may be mounted at once: the dialog is offered until the last one goes.
+   */
+  attachView(showRateDialog: () => void): () => void {
+    const view = { show: showRateDialog };
+    this.views.push(view);
+    this.showRateDialog = showRateDialog;
+    return () => {
+      const at = this.views.indexOf(view);
+      if (at < 0) return;
+      this.views.splice(at, 1);
+      // The latest view still mounted shows it, none once the last one went.
+      this.showRateDialog = this.views.at(-1)?.show ?? (() => undefined);
+    };
+  }
+
+  /**
+   * Shows the tick at once and stores the flag. A storage failure shows the error snack bar, takes the tick
+   * back (the checkboxes show what is really stored) and answers false; the first tick of a facility in this
+   * run offers the rating dialog.
    */
   async visitFacility(value: boolean): Promise<boolean> {
+    const tick = ++this.ticks;
+    this.pending = value;
+    shownMarks.next(this.facilityId);
     const stored = await this.deps.preferences.saveFacilityVisitedState(this.facilityId, value);
+    // A later tick still being stored goes on showing.
+    if (tick === this.ticks) this.pending = undefined;
     if (stored.isFailure) {
+      shownMarks.next(this.facilityId);
       this.deps.snackbars.showError(stored.error);
       return false;
     }
