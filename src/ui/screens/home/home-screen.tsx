@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { createRoot } from 'react-dom/client';
 import type { Category, Facility } from '../../../domain/models';
 import { t } from '../../../env/i18n';
 import { ButtonFilled } from '../../components/buttons';
@@ -23,7 +22,7 @@ import {
 import { HomeError, HomeSuccess, HomeViewModel } from '../../viewmodels/home/home-view-model';
 import { useService } from '../../utils/use-service';
 import { useAfterPaint } from '../../utils/use-after-paint';
-import { outOfSightHost } from '../../utils/warm-assets';
+import { drawOnceOutOfSight } from '../../utils/draw-once-out-of-sight';
 import { CategoryFacilityCard } from './category-facility-card';
 import { CAROUSEL_SCROLL_STEP, CategoryPreview } from './category-preview';
 import { CompactZeraLogo, ZeraLogo } from './zera-logo';
@@ -185,44 +184,23 @@ function HomeBody({
  * hand when home itself shows right after the intro, which otherwise pays for all of them at once.
  */
 export function warmHomeRendering(facilitiesByCategory: ReadonlyMap<Category, readonly Facility[]>): void {
-  if (typeof document === 'undefined') return;
-  const host = outOfSightHost({
-    width: `${window.innerWidth}px`,
-    height: `${window.innerHeight}px`,
-    visibility: 'hidden',
-  });
-  document.body.appendChild(host);
-  const root = createRoot(host);
-  const done = () => {
-    root.unmount();
-    host.remove();
-  };
-  const state = new HomeSuccess(facilitiesByCategory, true);
-  function Warm() {
-    const size = useScreenSize();
-    useEffect(() => {
-      // Taken away after the frame that laid it out.
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const frame = requestAnimationFrame(() => (timer = setTimeout(done, 0)));
-      return () => {
-        cancelAnimationFrame(frame);
-        if (timer !== undefined) clearTimeout(timer);
-      };
-    }, []);
-    return (
-      <HomeBody
-        state={state}
-        allRows={false}
-        size={size}
-        textScale={textScaleFactor()}
-        collapsed={false}
-        onCardPressed={() => undefined}
-        onHeaderButtonPressed={() => undefined}
-        onSeeAll={() => undefined}
-      />
-    );
-  }
-  root.render(<Warm />);
+  drawOnceOutOfSight(<HomeFirstScreen state={new HomeSuccess(facilitiesByCategory, true)} />);
+}
+
+function HomeFirstScreen({ state }: { state: HomeSuccess }) {
+  const size = useScreenSize();
+  return (
+    <HomeBody
+      state={state}
+      allRows={false}
+      size={size}
+      textScale={textScaleFactor()}
+      collapsed={false}
+      onCardPressed={() => undefined}
+      onHeaderButtonPressed={() => undefined}
+      onSeeAll={() => undefined}
+    />
+  );
 }
 
 export function HomeScreen() {

@@ -1,6 +1,5 @@
 import { IonReorder, IonReorderGroup } from '@ionic/react';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { createRoot } from 'react-dom/client';
 import { useParams } from 'react-router-dom';
 import type { Facility } from '../../../domain/models';
 import { t } from '../../../env/i18n';
@@ -18,7 +17,7 @@ import { KivoAccessibilityUtils } from '../../../lib/kivo-accessibility/kivo-acc
 import { Palette } from '../../styles/palette';
 import { TextBodySmall, TextStyles, useTextCss } from '../../styles/text-styles';
 import { useAfterPaint } from '../../utils/use-after-paint';
-import { outOfSightHost } from '../../utils/warm-assets';
+import { drawOnceOutOfSight } from '../../utils/draw-once-out-of-sight';
 import { useService } from '../../utils/use-service';
 import {
   itemKeys,
@@ -176,48 +175,25 @@ function ListContent({ vm, state }: { vm: RouteDetailViewModel; state: RouteDeta
  */
 export function warmRouteDetailRendering(stops: readonly Facility[]): void {
   if (typeof document === 'undefined' || stops.length === 0) return;
-  const host = outOfSightHost({
-    width: `${window.innerWidth}px`,
-    height: `${window.innerHeight}px`,
-    visibility: 'hidden',
-  });
-  document.body.appendChild(host);
-  const root = createRoot(host);
-  const done = () => {
-    root.unmount();
-    host.remove();
-  };
   const rows = stops.slice(0, firstScreenRows());
-  function Warm() {
-    useEffect(() => {
-      // Taken away after the frame that laid it out.
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const frame = requestAnimationFrame(() => (timer = setTimeout(done, 0)));
-      return () => {
-        cancelAnimationFrame(frame);
-        if (timer !== undefined) clearTimeout(timer);
-      };
-    }, []);
-    return (
-      <div className="zt-route-detail">
-        <div className="zt-route-detail-summary">
-          <RouteSummary stops={stops} />
-        </div>
-        {rows.map((f, i) => (
-          <CustomOrderRow
-            key={`${i}:${f.id}`}
-            facility={f}
-            index={i}
-            isLast={i === rows.length - 1}
-            draggable={false}
-            onSeeMore={() => undefined}
-            onMove={() => Promise.resolve()}
-          />
-        ))}
+  drawOnceOutOfSight(
+    <div className="zt-route-detail">
+      <div className="zt-route-detail-summary">
+        <RouteSummary stops={stops} />
       </div>
-    );
-  }
-  root.render(<Warm />);
+      {rows.map((f, i) => (
+        <CustomOrderRow
+          key={`${i}:${f.id}`}
+          facility={f}
+          index={i}
+          isLast={i === rows.length - 1}
+          draggable={false}
+          onSeeMore={() => undefined}
+          onMove={() => Promise.resolve()}
+        />
+      ))}
+    </div>,
+  );
 }
 
 type MoveDirection = 'up' | 'down';

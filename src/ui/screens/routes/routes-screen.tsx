@@ -1,5 +1,4 @@
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
 import type { Facility, RouteDetail } from '../../../domain/models';
 import { t } from '../../../env/i18n';
 import { DefaultAppbar } from '../../components/app-bars';
@@ -16,7 +15,8 @@ import { PLACEHOLDER_IMAGE } from '../../components/images';
 import { MarkerUtil } from '../../../domain/utils/marker-util';
 import { GetUserRoutesUseCase } from '../../../domain/use-cases/routes/get-user-routes-use-case';
 import { sl } from '../../../di/registry';
-import { outOfSightHost, warmAssets, type WarmAssets } from '../../utils/warm-assets';
+import { drawOnceOutOfSight } from '../../utils/draw-once-out-of-sight';
+import { warmAssets, type WarmAssets } from '../../utils/warm-assets';
 import { ScreenFrame } from '../../components/view/screen-frame';
 import { useScreenViewModel } from '../../components/view/use-view-model';
 import { AppExitHandlerScope } from '../../navigation/app-exit-handler-scope';
@@ -78,48 +78,25 @@ export function warmRoutesScreen(): void {
  */
 function warmRoutesRendering(routes: readonly RouteDetail[]): void {
   if (typeof document === 'undefined' || routes.length === 0) return;
-  const host = outOfSightHost({
-    width: `${window.innerWidth}px`,
-    height: `${window.innerHeight}px`,
-    visibility: 'hidden',
-  });
-  document.body.appendChild(host);
-  const root = createRoot(host);
-  const done = () => {
-    root.unmount();
-    host.remove();
-  };
   const actions: CardActions = {
     onSee: () => undefined,
     onShare: () => undefined,
     onEdit: () => undefined,
     onDelete: () => undefined,
   };
-  function Warm() {
-    useEffect(() => {
-      // Taken away after the frame that laid it out.
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const frame = requestAnimationFrame(() => (timer = setTimeout(done, 0)));
-      return () => {
-        cancelAnimationFrame(frame);
-        if (timer !== undefined) clearTimeout(timer);
-      };
-    }, []);
-    return (
-      <div className="zt-routes">
-        <div className="zt-routes-group-body">
-          <ul className="zt-route-cards">
-            {routes.slice(0, firstScreenCards()).map((route) => (
-              <li key={route.id} className="zt-route-card-row zt-first-screen">
-                <RouteCard route={route} actions={actions} own />
-              </li>
-            ))}
-          </ul>
-        </div>
+  drawOnceOutOfSight(
+    <div className="zt-routes">
+      <div className="zt-routes-group-body">
+        <ul className="zt-route-cards">
+          {routes.slice(0, firstScreenCards()).map((route) => (
+            <li key={route.id} className="zt-route-card-row zt-first-screen">
+              <RouteCard route={route} actions={actions} own />
+            </li>
+          ))}
+        </ul>
       </div>
-    );
-  }
-  root.render(<Warm />);
+    </div>,
+  );
 }
 
 /** Set each time the routes list has been painted after a new state; the routes benchmark waits for it. */
