@@ -1,7 +1,7 @@
 // npm run test:e2e: runs the browser suites on the build in dist-e2e.
 //
 // The suites share one content service on fixed ports, so within one run they go one at a time. Where this
-// machine lets us give each run its own loopback (root, `unshare` and `ip`), the spec files are spread over a few
+// machine lets us give each run its own loopback (root, `unshare` and `ip`), the test files are spread over a few
 // runs side by side, each in its own network namespace with its own servers; otherwise, or with E2E_SHARDS=1 or
 // with arguments (passed to playwright as they are), there is one plain run. Either way the totals land in
 // test-results/playwright.json, as a plain run writes them.
@@ -46,7 +46,7 @@ function readWeights() {
   }
 }
 
-// Seconds each spec file took, for the next run's plan.
+// Seconds each test file took, for the next run's plan.
 function durations(report) {
   const seconds = {};
   const walk = (suite, file) => {

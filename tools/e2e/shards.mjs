@@ -1,4 +1,4 @@
-// Spreads spec files over `count` runs so that the runs end close together: heaviest file first, each to the run
+// Spreads browser test files over `count` runs so that the runs end close together: heaviest file first, each to the run
 // with the least work so far. A file without a recorded weight counts as the average recorded one.
 export function planShards(files, weights, count) {
   const known = files.map((f) => weights[f]).filter((w) => Number.isFinite(w) && w > 0);
