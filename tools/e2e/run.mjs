@@ -28,11 +28,11 @@ function canIsolate() {
   return probe.status === 0;
 }
 
-function specFiles(dir) {
+function testFiles(dir) {
   const found = [];
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
-    if (entry.isDirectory()) found.push(...specFiles(path));
+    if (entry.isDirectory()) found.push(...testFiles(path));
     else if (entry.name.endsWith('.spec.ts')) found.push(relative(ROOT, path));
   }
   return found.sort();
@@ -51,8 +51,8 @@ function durations(report) {
   const seconds = {};
   const walk = (suite, file) => {
     const at = suite.file ?? file;
-    for (const spec of suite.specs ?? []) {
-      for (const test of spec.tests ?? []) {
+    for (const testCase of suite.specs ?? []) {
+      for (const test of testCase.tests ?? []) {
         for (const result of test.results ?? []) {
           const key = `e2e/${at}`;
           seconds[key] = (seconds[key] ?? 0) + (result.duration ?? 0) / 1000;
@@ -134,7 +134,7 @@ async function main() {
   if (args.length > 0 || !(shards > 1) || !canIsolate()) {
     process.exit(run(['test', ...args]));
   }
-  const plan = planShards(specFiles(join(ROOT, 'e2e')), readWeights(), shards);
+  const plan = planShards(testFiles(join(ROOT, 'e2e')), readWeights(), shards);
   plan.forEach((files, i) => console.log(`browser run ${i + 1}: ${files.join(' ')}`));
   const results = await Promise.all(plan.map((files, i) => runShard(String(i + 1), files)));
   const report = merged(results);
